@@ -1,0 +1,51 @@
+/** Readers for server answers: a missing or mistyped field becomes an empty value, never a crash. */
+
+export interface Envelope {
+  code: number
+  msg: string
+  data: unknown
+}
+
+export function isRecord(value: unknown): value is Record<string, any> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The answer envelope of a response body (text bodies are parsed when they hold JSON). */
+export function envelope(body: unknown): Envelope {
+  let value = body
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      value = null
+    }
+  }
+  const rec = isRecord(value) ? value : {}
+  return { code: asCode(rec.code), msg: asText(rec.msg), data: rec.data }
+}
+
+/** Codes compare by value: "100" is 100; anything else is NaN. */
+export function asCode(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '' && !isNaN(Number(value))) return Number(value)
+  return NaN
+}
+
+export function asList<T = any>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
+}
+
+export function asRecord(value: unknown): Record<string, any> {
+  return isRecord(value) ? value : {}
+}
+
+export function asText(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && isFinite(value)) return String(value)
+  return ''
+}
+
+export function asNumber(value: unknown, fallback = 0): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return isFinite(n) ? n : fallback
+}

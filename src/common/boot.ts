@@ -1,0 +1,46 @@
+import { createApp, type App, type Component } from 'vue'
+import { installPlatform, type Platform } from '@/platform/services'
+import { configureRuntime, flushNavigation, nav, resetRuntime } from '@/platform/runtime/navigation'
+import AppShell from '@/platform/runtime/AppShell.vue'
+import NavBar from '@/platform/components/NavBar.vue'
+import { appClosed } from '@/platform/runtime/closed'
+import { ENTRY_ROUTE, ROUTES, TAB_BAR, isAppRoute, routeTitle } from './routes'
+import { onLaunch, runStartupChecks, shared } from './app'
+import { installShared } from './install'
+import { parseRoute } from '@/platform/runtime/url'
+
+/** Components every screen may draw without declaring them. */
+export const globalComponents: Record<string, Component> = { 'nav-bar': NavBar }
+
+export interface Started {
+  app: App
+  unmount(): void
+}
+
+/**
+ * Start-up: the platform, the screens, the app object and its launch, the shared members,
+ * the checks of each start (once the system information is in), then the first screen.
+ */
+export async function startApp(options: { platform: Platform; target: Element | string; route?: string }): Promise<Started> {
+  installPlatform(options.platform)
+  resetRuntime()
+  appClosed.value = false
+  shared.update_data = {}
+  configureRuntime(ROUTES, TAB_BAR)
+  const app = createApp(AppShell, { titleOf: routeTitle })
+  for (const [name, component] of Object.entries(globalComponents)) app.component(name, component)
+  installShared(app)
+  app.mount(options.target)
+  await onLaunch({ path: options.route ?? ENTRY_ROUTE })
+  runStartupChecks()
+  const first = options.route && isAppRoute(parseRoute(options.route).path) ? options.route : ENTRY_ROUTE
+  nav.relaunch(first)
+  flushNavigation()
+  return {
+    app,
+    unmount() {
+      resetRuntime()
+      app.unmount()
+    },
+  }
+}

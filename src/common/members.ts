@@ -1,0 +1,120 @@
+import type { ComponentPublicInstance } from 'vue'
+import { platform } from '@/platform/services'
+import { nav, runtime, setBarColor, tabBar } from '@/platform/runtime/navigation'
+import { entryOf } from '@/platform/runtime/page'
+import { parseRoute } from '@/platform/runtime/url'
+import { app } from './app'
+import { flagPasses } from './session'
+import { isAppRoute } from './routes'
+
+type Vm = ComponentPublicInstance & { modalName?: unknown }
+
+const HOME = '/pages/index/index'
+const ME = '/pages/my/home/home'
+const SWITCHED_TABS = ['/pages/guide/guide', HOME, ME]
+
+function gate(flag: string, screen: string, refer: string): boolean {
+  if (flagPasses(platform().storage.get(flag))) return true
+  nav.relaunch(`${screen}?refer=${refer ?? ''}`)
+  return false
+}
+
+export function checkUserInfo(refer: string): boolean {
+  return gate('hasUserInfo', '/pages/login/login', refer)
+}
+
+export function checkSelect(refer: string): boolean {
+  return gate('hasSetGather', '/pages/select/select', refer)
+}
+
+export function checkBind(refer: string): boolean {
+  return gate('hasMobile', '/pages/bindPhone/bindPhone', refer)
+}
+
+/** Ends the stored sign-in (role and area flags, the cart and the markers stay) and asks for a new one. */
+export function logOut(refer: string): void {
+  const storage = platform().storage
+  for (const key of ['hasUserInfo', 'userInfo', 'hasMobile']) {
+    try {
+      storage.remove(key)
+    } catch {
+      /* a failing removal is ignored */
+    }
+  }
+  checkUserInfo(refer)
+}
+
+/** Returns to a route after a detour: the home, recycling and me tabs by switching, anything else by relaunching. */
+export function redirect_config(route?: string | null): void {
+  const target = typeof route === 'string' ? route : ''
+  if (!target || !isAppRoute(parseRoute(target).path)) return nav.switchTab(HOME)
+  if (SWITCHED_TABS.includes(target)) return nav.switchTab(target)
+  nav.relaunch(target)
+}
+
+/** The screens' own back controls. */
+export function BackPage(route?: unknown): void {
+  if (route === '/pages/guide/guide') return nav.switchTab(HOME)
+  if (route === HOME || route === ME) return nav.switchTab(route)
+  if (runtime.stack.length < 2) return nav.switchTab(ME)
+  nav.back(1)
+}
+
+function isEmptyStep(value: unknown): boolean {
+  return value === undefined || value === null || value === false || value === 0 || value === ''
+}
+
+/** Sets fields of a data record by dotted paths, creating missing records on the way. */
+export function setDataOn(target: Record<string, any>, map: Record<string, unknown>): void {
+  for (const [key, value] of Object.entries(map)) {
+    const names = key.split('.')
+    let node: any = target
+    let ok = true
+    for (const name of names.slice(0, -1)) {
+      if (isEmptyStep(node[name])) node[name] = {}
+      node = node[name]
+      if (typeof node !== 'object' || node === null) {
+        ok = false
+        break
+      }
+    }
+    if (ok) node[names[names.length - 1]] = value
+  }
+}
+
+export function setData(this: ComponentPublicInstance, map: Record<string, unknown>): void {
+  setDataOn(this.$data as Record<string, any>, map)
+}
+
+export function showModal(this: Vm, name: unknown): void {
+  const value = typeof name === 'string' ? name : (name as { currentTarget?: { dataset?: { target?: string } } })?.currentTarget?.dataset?.target
+  this.modalName = value ?? null
+}
+
+export function hideModal(this: Vm): void {
+  if (this.modalName === 'update' || this.modalName === 'first_launch') tabBar.show()
+  this.modalName = null
+}
+
+export interface ShareDescriptor {
+  title: string
+  path: string
+  imageUrl: string
+  fail(): void
+}
+
+export function share_config(_route?: string, title?: string): ShareDescriptor {
+  return {
+    title: title || '你扔垃圾，我来帮你绿色变现',
+    path: HOME,
+    imageUrl: app.globalData.share_img,
+    fail() {
+      platform().ui.toast({ title: '分享失败', icon: 'none', duration: 2000 })
+    },
+  }
+}
+
+export function setNavigationBarColor(this: ComponentPublicInstance): void {
+  const entry = entryOf(this)
+  if (entry) setBarColor(entry, { front: '#ffffff', background: '#fd86a7' })
+}

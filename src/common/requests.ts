@@ -1,0 +1,103 @@
+import { platform } from '@/platform/services'
+import type { HttpResponse } from '@/platform/services/http'
+import { nav } from '@/platform/runtime/navigation'
+import { app, shared } from './app'
+import { envelope } from './answer'
+import { storedToken } from './session'
+
+export type Body = Record<string, unknown>
+
+/** Headers of a request: the JSON content type and, unless left out, the stored token. */
+export function requestHeaders(withAuth = true): Record<string, string> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' }
+  const token = withAuth ? storedToken() : ''
+  if (token) headers.Authorization = token
+  return headers
+}
+
+export type PostSuccess = (res: HttpResponse) => void
+export type PostFail = (err: Error) => void
+export type PostComplete = () => void
+
+/**
+ * The shared request: adds sign, platform, clientid and uuid over the caller's own fields;
+ * a request that cannot be sent relaunches the home tab before the failure callback.
+ */
+export function post(url: string, data: Body, success: PostSuccess, fail: PostFail, complete: PostComplete): void {
+  const g = app.globalData
+  const body = { ...data, sign: g.sign, platform: shared.platform, clientid: g.clientid, uuid: g.uuid }
+  platform()
+    .http.request({ url, body, headers: requestHeaders() })
+    .then(
+      (res) => success(res),
+      (err: Error) => {
+        nav.relaunch('/pages/index/index')
+        fail(err)
+      },
+    )
+    .finally(() => complete())
+}
+
+/** A direct request: the caller's fields plus sign. Rejects only when nothing could be sent. */
+export function request(url: string, data: Body = {}, options: { auth?: boolean } = {}): Promise<HttpResponse> {
+  const body = { ...data, sign: app.globalData.sign }
+  return platform().http.request({ url, body, headers: requestHeaders(options.auth ?? true) })
+}
+
+/** A direct request read as its answer envelope. */
+export async function ask(url: string, data: Body = {}, options: { auth?: boolean } = {}) {
+  return envelope((await request(url, data, options)).data)
+}
+
+/** Reports a form's submit id, where the submit event carries one (a browser's does not). */
+export function form_id(event: unknown): void {
+  const id = (event as { detail?: { formId?: unknown } } | null)?.detail?.formId
+  if (typeof id !== 'string' && typeof id !== 'number') return
+  if (id === '' || id === 'the formId is a mock one') return
+  request(app.globalData.api.GetFormId, { type: 1, form_id: id }).catch(() => {})
+}
+
+export interface UploadPicture {
+  file: Blob
+  name?: string
+}
+
+/**
+ * The upload road: the picture in field "file" with sign (and the screen's extra fields);
+ * toasts as the server answers; resolves the stored file's relative path on code 100, else null.
+ */
+export async function uploadImg(
+  picture: UploadPicture,
+  options: { fields?: Record<string, string>; successIcon?: 'none' | 'success' } = {},
+): Promise<string | null> {
+  const ui = platform().ui
+  let text: string
+  try {
+    const res = await platform().http.upload({
+      url: app.globalData.api.UploadImg,
+      file: picture.file,
+      fileName: picture.name,
+      name: 'file',
+      formData: { sign: app.globalData.sign, ...options.fields },
+      headers: requestHeaders(),
+    })
+    text = res.data
+  } catch {
+    ui.toast({ title: '上传失败!', icon: 'none' })
+    return null
+  }
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    return null
+  }
+  const answer = envelope(parsed)
+  if (answer.code !== 100) {
+    ui.toast({ title: answer.msg, icon: 'none', duration: 2000 })
+    return null
+  }
+  ui.toast({ title: '上传成功', icon: options.successIcon ?? 'none', duration: 2000 })
+  const url = (parsed as { url?: unknown }).url
+  return typeof url === 'string' ? url : null
+}

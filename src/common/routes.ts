@@ -1,0 +1,93 @@
+import type { Component } from 'vue'
+import type { BarKind, RouteConfig, TabBarConfig } from '@/platform/runtime/types'
+
+export const ENTRY_ROUTE = '/pages/index/index'
+export const APP_TITLE = '垃圾Zelvo'
+export const SYSTEM_BAR = { background: '#39b54a', front: '#ffffff' }
+
+/** Each screen's file is named as its route: /pages/my/home/home -> src/pages/my/home/home.vue. */
+const screens = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+
+const notBuilt = () => import('./NotBuilt.vue')
+
+function loader(path: string) {
+  return screens[`..${path}.vue`] ?? notBuilt
+}
+
+type Extra = Partial<Pick<RouteConfig, 'background' | 'pullDown' | 'fixed'>> & { title?: string }
+
+function route(path: string, bar: BarKind, extra: Extra = {}): RouteConfig {
+  const tab = TAB_PATHS.includes(path)
+  return { path, tab, bar, title: extra.title ?? APP_TITLE, load: loader(path), ...extra }
+}
+
+const TAB_PATHS = ['/pages/index/index', '/pages/guide/guide', '/pages/discover/discover', '/pages/my/home/home']
+
+/** The screens of the app, in the order of the list; the first is the entry screen. */
+export const ROUTES: RouteConfig[] = [
+  route('/pages/index/index', 'own', { title: '首页' }),
+  route('/pages/guide/guide', 'own', { background: '#eeeeee', title: '垃圾Zelvo' }),
+  route('/pages/my/home/home', 'own', { title: '我的' }),
+  route('/pages/detailPage/detailPage', 'own', { title: '垃圾详情' }),
+  route('/pages/login/login', 'own', { fixed: true, title: '登录' }),
+  route('/pages/my/detail/detail', 'own', { title: '个人资料' }),
+  route('/pages/my/about/about', 'own', { title: '关于我们' }),
+  route('/pages/my/log/log', 'own', { title: '日志' }),
+  route('/pages/searchPage/searchPage', 'own', { title: '搜索' }),
+  route('/pages/cart/cart', 'own', { title: '确认订单' }),
+  route('/pages/my/site/site', 'own', { title: '地址' }),
+  route('/pages/select/select', 'own', { title: '选择身份' }),
+  route('/pages/mapAuthorization/authorization', 'own', { title: '位置授权' }),
+  route('/pages/my/collect/collect', 'own', { title: '我的收藏' }),
+  route('/pages/my/myOrder/myOrder', 'own', { title: '我的订单' }),
+  route('/pages/my/myOrderDetail/myOrderDetail', 'own', { title: '订单详情' }),
+  route('/pages/my/myQrcode/myQrcode', 'own', { title: '我的二维码' }),
+  route('/pages/my/charge/charge', 'own', { title: '余额充值' }),
+  route('/pages/my/scoreRecord/scoreRecord', 'own', { title: '积分记录' }),
+  route('/pages/my/verifyDetail/verifyDetail', 'own', { title: '认证结果' }),
+  route('/pages/my/contact/contact', 'own', { title: '意见反馈' }),
+  route('/pages/my/law/law', 'own', { title: '法律条款' }),
+  route('/pages/my/webview/webview', 'system'),
+  route('/pages/my/information/information', 'own', { title: '消息通知' }),
+  route('/pages/my/in_detail/in_detail', 'own', { title: '通知列表' }),
+  route('/pages/agreement/agreement', 'own', { title: '协议' }),
+  route('/pages/my/member/member', 'own', { title: '会员' }),
+  route('/pages/my/openMember/openMember', 'own', { title: '开通会员' }),
+  route('/pages/identity_kit/identity_kit', 'system', { fixed: true }),
+  route('/pages/reg/reg', 'own', { title: '注册' }),
+  route('/pages/my/Name/Name', 'own', { title: '姓名' }),
+  route('/pages/my/verify/verify', 'own', { title: '实名认证' }),
+  route('/pages/bindPhone/bindPhone', 'own', { title: '绑定手机' }),
+  route('/pages/my/admin/admin', 'system'),
+  route('/pages/my/sign/sign', 'own', { title: '每日签到' }),
+  route('/pages/discover/discover', 'system', { title: '发现', pullDown: true }),
+  route('/pages/guide_page/guide_page', 'none'),
+  route('/pages/article/article', 'own', { title: '资讯' }),
+  route('/pages/my/settings/settings', 'own', { title: '设置' }),
+  route('/pages/discover/join_detail', 'own', { title: '合作加盟' }),
+  route('/pages/discover/follow', 'own', { title: '回收企业' }),
+  route('/pages/discover/follow_detail', 'own', { title: '企业详情' }),
+  route('/pages/favourGather/favourGather', 'own', { title: '收藏Quorin人' }),
+  route('/pages/favourCompany/favourCompany', 'own', { title: '收藏企业' }),
+]
+
+export const TAB_BAR: TabBarConfig = {
+  color: '#838383',
+  selectedColor: '#b4282d',
+  backgroundColor: '#fff',
+  borderStyle: 'white',
+  list: [
+    { text: '首页', path: '/pages/index/index', icon: '/static/images/ic_menu_choice_nor.png', selectedIcon: '/static/images/ic_menu_choice_pressed.png' },
+    { text: '垃圾Zelvo', path: '/pages/guide/guide', icon: '/static/images/ic_menu_sort_nor.png', selectedIcon: '/static/images/ic_menu_sort_pressed.png' },
+    { text: '发现', path: '/pages/discover/discover', icon: '/static/images/discover.png', selectedIcon: '/static/images/discover_checked.png' },
+    { text: '我的', path: '/pages/my/home/home', icon: '/static/images/ic_menu_me_nor.png', selectedIcon: '/static/images/ic_menu_me_pressed.png' },
+  ],
+}
+
+export function isAppRoute(path: string): boolean {
+  return ROUTES.some((r) => r.path === path)
+}
+
+export function routeTitle(path: string): string {
+  return ROUTES.find((r) => r.path === path)?.title ?? APP_TITLE
+}

@@ -1,0 +1,17 @@
+/** Build-time settings (VITE_… variables); none of them is kept in storage. */
+const env = import.meta.env
+
+function origin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : ''
+}
+
+export const settings = {
+  /** The API server's root address, without a trailing "/"; empty means this page's own origin. */
+  rootUrl: String(env.VITE_ROOT_URL || origin()).replace(/\/+$/, ''),
+  apiKey: String(env.VITE_API_KEY ?? ''),
+  signOffset: Number(env.VITE_SIGN_OFFSET ?? 0) || 0,
+  analyticsAppId: String(env.VITE_ANALYTICS_APP_ID ?? ''),
+  analyticsEventId: String(env.VITE_ANALYTICS_EVENT_ID ?? ''),
+  miniProgramId: String(env.VITE_MINI_PROGRAM_ID ?? ''),
+  productSite: String(env.VITE_PRODUCT_SITE ?? ''),
+}

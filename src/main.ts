@@ -1,0 +1,11 @@
+import 'vant/es/style/base.css'
+import './styles/app.css'
+import { startApp } from './common/boot'
+import { createWebPlatform } from './platform/web'
+import { connectBrowserHistory, routeFromAddress } from './platform/runtime/history'
+
+void startApp({
+  platform: createWebPlatform(),
+  target: '#app',
+  route: routeFromAddress(location.hash) || undefined,
+}).then(() => connectBrowserHistory())

@@ -1,0 +1,193 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createApp, h, nextTick, type App } from 'vue'
+import AppShell from './AppShell.vue'
+import { configureRuntime, nav, resetRuntime, runtime, stack, systemBack, tabBar } from './navigation'
+import { definePage } from './page'
+import type { RouteConfig } from './types'
+
+const realSetImmediate = globalThis.setImmediate
+const settle = async () => {
+  for (let i = 0; i < 500; i++) {
+    await new Promise((r) => realSetImmediate(r))
+    await nextTick()
+    if (i > 5 && [...runtime.stack, ...runtime.tabs].every((e) => !e.alive || e.vm)) break
+  }
+}
+
+let events: string[] = []
+let keepOnBack = false
+
+function screen(name: string) {
+  return definePage({
+    name: `screen-${name}`,
+    data: () => ({ count: 0 }),
+    onLoad(query) {
+      events.push(`${name}.load${Object.keys(query).length ? JSON.stringify(query) : ''}`)
+    },
+    onShow() {
+      events.push(`${name}.show`)
+    },
+    onHide() {
+      events.push(`${name}.hide`)
+    },
+    onUnload() {
+      events.push(`${name}.unload`)
+    },
+    onBackPress() {
+      return keepOnBack
+    },
+    render() {
+      return h('p', { class: name }, String(this.count))
+    },
+  })
+}
+
+const route = (path: string, tab = false): RouteConfig => {
+  const name = path.split('/').pop()!
+  const component = screen(name)
+  return { path, tab, bar: 'own', title: name, load: async () => component }
+}
+
+const routes = [
+  route('/pages/home/home', true),
+  route('/pages/guide/guide', true),
+  route('/pages/a/a'),
+  route('/pages/b/b'),
+  route('/pages/c/c'),
+]
+
+let app: App
+beforeEach(async () => {
+  events = []
+  keepOnBack = false
+  document.body.innerHTML = '<div id="app"></div>'
+  resetRuntime()
+  configureRuntime(routes, { color: '#838383', selectedColor: '#b4282d', backgroundColor: '#fff', borderStyle: 'white', list: [] })
+  app = createApp(AppShell, { titleOf: (p: string) => p })
+  app.mount('#app')
+  nav.relaunch('/pages/home/home')
+  await settle()
+  events = []
+})
+afterEach(() => {
+  resetRuntime()
+  app.unmount()
+})
+
+const routesOf = () => stack().map((s) => s.route)
+
+describe('screen stack', () => {
+  it('open and back fire hide, load, show, then unload, show', async () => {
+    nav.open('/pages/a/a?x=1')
+    await settle()
+    expect(events).toEqual(['home.hide', 'a.load{"x":"1"}', 'a.show'])
+    events = []
+    nav.back()
+    await settle()
+    expect(events).toEqual(['a.unload', 'home.show'])
+    expect(routesOf()).toEqual(['/pages/home/home'])
+  })
+
+  it('several navigations asked in one turn collapse into the last', async () => {
+    nav.open('/pages/a/a')
+    nav.open('/pages/b/b')
+    await settle()
+    expect(routesOf()).toEqual(['/pages/home/home', '/pages/b/b'])
+  })
+
+  it.each([
+    ['open', () => nav.open('/pages/guide/guide')],
+    ['redirect', () => nav.redirect('/pages/guide/guide')],
+    ['open an unknown route', () => nav.open('/pages/nowhere/nowhere')],
+    ['switch to a screen that is no tab', () => nav.switchTab('/pages/a/a')],
+  ])('refuses to %s', async (_name, act) => {
+    act()
+    await settle()
+    expect(routesOf()).toEqual(['/pages/home/home'])
+    expect(events).toEqual([])
+  })
+
+  it('keeps a tab alive with its state across switches and closes the screens above it', async () => {
+    ;(runtime.stack[0].vm as any).count = 5
+    nav.open('/pages/a/a')
+    await settle()
+    nav.switchTab('/pages/guide/guide')
+    await settle()
+    expect(events).toEqual(['home.hide', 'a.load', 'a.show', 'a.unload', 'guide.load', 'guide.show'])
+    events = []
+    nav.switchTab('/pages/home/home')
+    await settle()
+    expect(events).toEqual(['guide.hide', 'home.show'])
+    expect((runtime.stack[0].vm as any).count).toBe(5)
+    expect(document.querySelector('p.home')?.textContent).toBe('5')
+  })
+
+  it('relaunch ends every screen, tabs too, and may open a tab with a query', async () => {
+    nav.switchTab('/pages/guide/guide')
+    await settle()
+    nav.open('/pages/a/a')
+    await settle()
+    events = []
+    nav.relaunch('/pages/home/home?key=x')
+    await settle()
+    expect(events).toEqual(['a.unload', 'guide.unload', 'home.unload', 'home.load{"key":"x"}', 'home.show'])
+    expect(runtime.tabs).toHaveLength(1)
+  })
+
+  it('redirect replaces the top; one route may stand twice', async () => {
+    nav.open('/pages/a/a')
+    await settle()
+    nav.redirect('/pages/b/b')
+    await settle()
+    nav.open('/pages/b/b')
+    await settle()
+    expect(routesOf()).toEqual(['/pages/home/home', '/pages/b/b', '/pages/b/b'])
+    expect(document.querySelectorAll('p.b')).toHaveLength(2)
+  })
+
+  it('back(delta) unloads top first and stops at the bottom screen', async () => {
+    for (const p of ['/pages/a/a', '/pages/b/b', '/pages/c/c']) {
+      nav.open(p)
+      await settle()
+    }
+    events = []
+    nav.back(10)
+    await settle()
+    expect(events).toEqual(['c.unload', 'b.unload', 'a.unload', 'home.show'])
+    nav.back()
+    await settle()
+    expect(routesOf()).toEqual(['/pages/home/home'])
+  })
+
+  it('the system back asks the top screen, which may keep itself', async () => {
+    nav.open('/pages/a/a')
+    await settle()
+    keepOnBack = true
+    expect(systemBack()).toBe(false)
+    expect(routesOf()).toEqual(['/pages/home/home', '/pages/a/a'])
+    keepOnBack = false
+    expect(systemBack()).toBe(true)
+    expect(routesOf()).toEqual(['/pages/home/home'])
+  })
+
+  it('draws only the top screen, and the tab bar only on tabs while not hidden', async () => {
+    configureRuntime(routes, {
+      color: '#838383',
+      selectedColor: '#b4282d',
+      backgroundColor: '#fff',
+      borderStyle: 'white',
+      list: [{ text: 'H', path: '/pages/home/home', icon: '/i.png', selectedIcon: '/s.png' }],
+    })
+    await settle()
+    expect(document.querySelector('.tab-bar')).not.toBeNull()
+    tabBar.hide()
+    await settle()
+    expect(document.querySelector('.tab-bar')).toBeNull()
+    tabBar.show()
+    nav.open('/pages/a/a')
+    await settle()
+    expect(document.querySelector('.tab-bar')).toBeNull()
+    const visible = [...document.querySelectorAll<HTMLElement>('section.page')].filter((s) => s.style.display !== 'none')
+    expect(visible.map((s) => s.dataset.route)).toEqual(['/pages/a/a'])
+  })
+})

@@ -1,0 +1,338 @@
+import { markRaw, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
+import type { PageInfo, RouteConfig, TabBarConfig } from './types'
+import { parseRoute, type Query } from './url'
+
+export type Hook =
+  | 'onLoad'
+  | 'onShow'
+  | 'onHide'
+  | 'onUnload'
+  | 'onPullDownRefresh'
+  | 'onReachBottom'
+  | 'onPageScroll'
+  | 'onBackPress'
+
+export interface PageEntry {
+  id: number
+  url: string
+  path: string
+  query: Query
+  rawQuery: string
+  route: RouteConfig
+  component: Component | null
+  vm: ComponentPublicInstance | null
+  shown: boolean
+  alive: boolean
+  timers: Set<ReturnType<typeof setTimeout>>
+  intervals: Set<ReturnType<typeof setInterval>>
+  scrollEl: HTMLElement | null
+  /** The system bar's colours, when the screen changed them. */
+  barColor: { front: string; background: string } | null
+}
+
+type NavKind = 'open' | 'redirect' | 'relaunch' | 'switchTab' | 'back'
+interface NavRequest {
+  kind: NavKind
+  url?: string
+  delta?: number
+}
+
+interface RuntimeState {
+  routes: Map<string, RouteConfig>
+  tabBar: TabBarConfig | null
+  /** Tab screens alive, in the order they were first shown. */
+  tabs: PageEntry[]
+  /** The screen stack; its first entry is a tab or a relaunched screen. */
+  stack: PageEntry[]
+  tabBarHidden: boolean
+  /** Bumped on every change the shell draws. */
+  version: number
+}
+
+export const runtime: RuntimeState = shallowReactive({
+  routes: new Map(),
+  tabBar: null,
+  tabs: [],
+  stack: [],
+  tabBarHidden: false,
+  version: 0,
+})
+
+let nextId = 1
+let pending: NavRequest | null = null
+let flushScheduled = false
+const changeListeners = new Set<() => void>()
+
+export function configureRuntime(routes: RouteConfig[], tabBar: TabBarConfig): void {
+  runtime.routes = new Map(routes.map((r) => [r.path, r]))
+  runtime.tabBar = tabBar
+}
+
+/** Closes every screen, for a fresh start (tests and quitting). */
+export function resetRuntime(): void {
+  for (const entry of [...runtime.stack, ...runtime.tabs]) unload(entry)
+  runtime.stack = []
+  runtime.tabs = []
+  runtime.tabBarHidden = false
+  pending = null
+  bump()
+}
+
+export function onNavigationChange(listener: () => void): () => void {
+  changeListeners.add(listener)
+  return () => changeListeners.delete(listener)
+}
+
+function bump(): void {
+  runtime.version++
+  for (const listener of changeListeners) listener()
+}
+
+export function isTabRoute(path: string): boolean {
+  return !!runtime.routes.get(path)?.tab
+}
+
+export function top(): PageEntry | undefined {
+  return runtime.stack[runtime.stack.length - 1]
+}
+
+export function stack(): PageInfo[] {
+  return runtime.stack.map((e) => ({ route: e.path, query: { ...e.query } }))
+}
+
+export function callHook(entry: PageEntry, hook: Hook, ...args: unknown[]): unknown {
+  const vm = entry.vm
+  if (!vm) return undefined
+  const fn = (vm.$options as Record<string, unknown>)[hook]
+  if (typeof fn !== 'function') return undefined
+  try {
+    return fn.apply(vm, args)
+  } catch (err) {
+    // Surface the failure without breaking the navigation that called the hook.
+    queueMicrotask(() => {
+      throw err
+    })
+    return undefined
+  }
+}
+
+function createEntry(url: string): PageEntry | null {
+  const parsed = parseRoute(url)
+  const route = runtime.routes.get(parsed.path)
+  if (!route) return null
+  const entry: PageEntry = markRaw({
+    id: nextId++,
+    url,
+    path: parsed.path,
+    query: parsed.query,
+    rawQuery: parsed.rawQuery,
+    route,
+    component: null,
+    vm: null,
+    shown: false,
+    alive: true,
+    timers: new Set(),
+    intervals: new Set(),
+    scrollEl: null,
+    barColor: null,
+  }) as PageEntry
+  void route.load().then(
+    (mod) => {
+      if (!entry.alive) return
+      const component = (mod as { default?: Component }).default ?? (mod as Component)
+      entry.component = markRaw(component as object) as Component
+      bump()
+    },
+    (err) => queueMicrotask(() => {
+      throw err
+    }),
+  )
+  return entry
+}
+
+/** Called by a screen when it is created: runs its load and, when on top, its show. */
+export function attachScreen(entryId: number, vm: ComponentPublicInstance): void {
+  const entry = [...runtime.stack, ...runtime.tabs].find((e) => e.id === entryId)
+  if (!entry || !entry.alive || entry.vm) return
+  entry.vm = markRaw(vm) as ComponentPublicInstance
+  callHook(entry, 'onLoad', { ...entry.query })
+  if (entry === top()) show(entry)
+}
+
+export function findEntry(entryId: number): PageEntry | undefined {
+  return [...runtime.stack, ...runtime.tabs].find((e) => e.id === entryId)
+}
+
+function show(entry: PageEntry): void {
+  if (entry.shown || !entry.vm || !entry.alive) return
+  entry.shown = true
+  callHook(entry, 'onShow')
+}
+
+function hide(entry: PageEntry | undefined): void {
+  if (!entry || !entry.shown) return
+  entry.shown = false
+  callHook(entry, 'onHide')
+}
+
+function unload(entry: PageEntry): void {
+  if (!entry.alive) return
+  entry.shown = false
+  callHook(entry, 'onUnload')
+  entry.alive = false
+  for (const t of entry.timers) clearTimeout(t)
+  for (const t of entry.intervals) clearInterval(t)
+  entry.timers.clear()
+  entry.intervals.clear()
+}
+
+function refuse(kind: NavKind, url: string | undefined, why: string): void {
+  console.debug(`navigation ${kind} refused: ${url ?? ''} (${why})`)
+}
+
+function request(req: NavRequest): void {
+  pending = req
+  if (flushScheduled) return
+  flushScheduled = true
+  queueMicrotask(flushNavigation)
+}
+
+/** Carries out the navigation asked last; earlier ones in the same turn collapse into it. */
+export function flushNavigation(): void {
+  flushScheduled = false
+  const req = pending
+  pending = null
+  if (!req) return
+  perform(req)
+}
+
+function perform(req: NavRequest): void {
+  const { kind, url } = req
+  if (kind === 'back') return doBack(req.delta ?? 1)
+  const path = parseRoute(url ?? '').path
+  if (!runtime.routes.has(path)) return refuse(kind, url, 'not a route of the app')
+  const tab = isTabRoute(path)
+  if ((kind === 'open' || kind === 'redirect') && tab) return refuse(kind, url, 'tab routes are switched to')
+  if (kind === 'switchTab' && !tab) return refuse(kind, url, 'not a tab route')
+
+  if (kind === 'open') {
+    const entry = createEntry(url!)!
+    hide(top())
+    runtime.stack = [...runtime.stack, entry]
+  } else if (kind === 'redirect') {
+    const entry = createEntry(url!)!
+    const old = top()
+    if (old) {
+      unload(old)
+      removeTab(old)
+    }
+    runtime.stack = [...runtime.stack.slice(0, -1), entry]
+  } else if (kind === 'relaunch') {
+    for (const e of [...runtime.stack].reverse()) unload(e)
+    for (const e of runtime.tabs) unload(e)
+    runtime.tabs = []
+    const entry = createEntry(url!)!
+    if (tab) runtime.tabs = [entry]
+    runtime.stack = [entry]
+  } else {
+    let entry = runtime.tabs.find((t) => t.path === path)
+    const current = top()
+    for (const e of [...runtime.stack].reverse()) {
+      if (e.route.tab) continue
+      unload(e)
+    }
+    if (current && current !== entry && current.route.tab) hide(current)
+    if (!entry) {
+      entry = createEntry(path)!
+      runtime.tabs = [...runtime.tabs, entry]
+    }
+    runtime.stack = [entry]
+    show(entry)
+  }
+  const now = top()
+  if (now) show(now)
+  bump()
+}
+
+function removeTab(entry: PageEntry): void {
+  if (entry.route.tab) runtime.tabs = runtime.tabs.filter((t) => t !== entry)
+}
+
+function doBack(delta: number): void {
+  const count = Math.min(Math.max(1, Math.floor(delta) || 1), runtime.stack.length - 1)
+  if (count <= 0) return
+  const leaving = runtime.stack.slice(-count).reverse()
+  for (const e of leaving) unload(e)
+  runtime.stack = runtime.stack.slice(0, runtime.stack.length - count)
+  const now = top()
+  if (now) show(now)
+  bump()
+}
+
+export const nav = {
+  open(url: string): void {
+    request({ kind: 'open', url })
+  },
+  redirect(url: string): void {
+    request({ kind: 'redirect', url })
+  },
+  relaunch(url: string): void {
+    request({ kind: 'relaunch', url })
+  },
+  switchTab(url: string): void {
+    request({ kind: 'switchTab', url: parseRoute(url).path })
+  },
+  back(delta = 1): void {
+    request({ kind: 'back', delta })
+  },
+  stack,
+}
+
+/** The system back (browser back, hardware key): asks the top screen first. */
+export function systemBack(): boolean {
+  const entry = top()
+  if (!entry || runtime.stack.length < 2) return false
+  if (callHook(entry, 'onBackPress', { from: 'backbutton' }) === true) return false
+  doBack(1)
+  return true
+}
+
+export const tabBar = {
+  hide(): void {
+    runtime.tabBarHidden = true
+  },
+  show(): void {
+    runtime.tabBarHidden = false
+  },
+}
+
+/** Timers that end when their screen unloads. */
+export function screenTimeout(entry: PageEntry, fn: () => void, ms: number): ReturnType<typeof setTimeout> {
+  const t = setTimeout(() => {
+    entry.timers.delete(t)
+    if (entry.alive) fn()
+  }, ms)
+  entry.timers.add(t)
+  return t
+}
+
+export function screenInterval(entry: PageEntry, fn: () => void, ms: number): ReturnType<typeof setInterval> {
+  const t = setInterval(() => {
+    if (entry.alive) fn()
+  }, ms)
+  entry.intervals.add(t)
+  return t
+}
+
+export function clearScreenTimer(entry: PageEntry, t: ReturnType<typeof setTimeout> | null | undefined): void {
+  if (t == null) return
+  clearTimeout(t)
+  clearInterval(t)
+  entry.timers.delete(t)
+  entry.intervals.delete(t)
+}
+
+export function setBarColor(entry: PageEntry, color: { front: string; background: string }): void {
+  entry.barColor = color
+  bump()
+}

@@ -1,0 +1,198 @@
+// Screen tests: the real app in happy-dom, on the fake platform, against the stand-in in-process.
+import { nextTick } from 'vue'
+import { vi } from 'vitest'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { startApp, type Started } from '@/common/boot'
+import { runtime, stack, top, callHook } from '@/platform/runtime/navigation'
+import { ENDPOINT_PATHS, type EndpointKey } from '@/common/endpoints'
+import { settings } from '@/common/settings'
+import { createStandin, type Standin } from '../../standin/server'
+import type { ToastOptions } from '@/platform/services/ui'
+
+const realSetImmediate = globalThis.setImmediate
+const tick = () => new Promise<void>((resolve) => realSetImmediate(resolve))
+
+const PATH_TO_OP = new Map<string, EndpointKey>(
+  (Object.entries(ENDPOINT_PATHS) as [EndpointKey, string][]).map(([k, p]) => [p.trim(), k]),
+)
+
+function pathOf(url: string): string {
+  const root = settings.rootUrl
+  return url.startsWith(root) ? url.slice(root.length) : new URL(url).pathname
+}
+
+export interface SentRequest {
+  op: EndpointKey | undefined
+  path: string
+  body: Record<string, any>
+  headers: Record<string, string>
+}
+
+export interface BootOptions {
+  route?: string
+  storage?: Record<string, unknown>
+  /** Changes to the fake device before launch. */
+  device?: Partial<FakePlatform['state']>
+  standin?: Standin
+}
+
+export class AppDriver {
+  constructor(
+    readonly fake: FakePlatform,
+    readonly standin: Standin,
+    private readonly started: Started,
+  ) {}
+
+  get storage() {
+    return this.fake.platform.storage
+  }
+
+  /** Lets answers, navigations and lazy screens land. */
+  async settle(rounds = 8): Promise<void> {
+    for (let i = 0; i < rounds; i++) {
+      await tick()
+      await nextTick()
+    }
+    // a screen still loading its code gets more time
+    for (let i = 0; i < 200 && [...runtime.stack, ...runtime.tabs].some((e) => e.alive && !e.vm); i++) await tick()
+    await nextTick()
+  }
+
+  /** Advances the fake clock (tests call vi.useFakeTimers first). */
+  async advance(ms: number): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ms)
+    await this.settle()
+  }
+
+  stack(): string[] {
+    return stack().map((p) => p.route)
+  }
+
+  topRoute(): string | undefined {
+    return top()?.path
+  }
+
+  /** The top screen's instance, to read its data record. */
+  screen<T = any>(): T {
+    return top()?.vm as T
+  }
+
+  /** The top screen's element. */
+  page(): HTMLElement {
+    const el = document.querySelector(`section.page[data-route="${top()?.path}"]:not([style*="display: none"])`)
+    if (!el) throw new Error('no screen on top')
+    return el as HTMLElement
+  }
+
+  text(): string {
+    return this.page().textContent ?? ''
+  }
+
+  /** The element on the top screen whose own text is exactly `text` (the innermost one). */
+  find(text: string): HTMLElement | null {
+    const all = [...this.page().querySelectorAll<HTMLElement>('*')].filter((el) => el.textContent?.trim() === text)
+    return all.length ? all[all.length - 1] : null
+  }
+
+  async tap(target: string | HTMLElement): Promise<void> {
+    const el = typeof target === 'string' ? this.find(target) : target
+    if (!el) throw new Error(`nothing to tap: ${String(target)}\n${this.text()}`)
+    el.click()
+    await this.settle()
+  }
+
+  /** Types into the field with this placeholder (or the element given). */
+  async type(target: string | HTMLInputElement, value: string): Promise<void> {
+    const el =
+      typeof target === 'string'
+        ? this.page().querySelector<HTMLInputElement>(`input[placeholder="${target}"], textarea[placeholder="${target}"]`)
+        : target
+    if (!el) throw new Error(`no field: ${String(target)}`)
+    el.value = value
+    el.dispatchEvent(new Event('input', { bubbles: true }))
+    await this.settle()
+  }
+
+  get toasts(): ToastOptions[] {
+    return this.fake.toasts
+  }
+
+  lastToast(): ToastOptions | undefined {
+    return this.fake.toasts[this.fake.toasts.length - 1]
+  }
+
+  /** What the overlay shows now. */
+  overlay() {
+    return this.fake.overlay.state.current
+  }
+
+  get requests(): SentRequest[] {
+    return this.fake.requests.map((r) => {
+      const path = pathOf(r.url)
+      return { op: PATH_TO_OP.get(path.trim()), path, body: r.body as Record<string, any>, headers: r.headers }
+    })
+  }
+
+  sent(op: EndpointKey): SentRequest[] {
+    return this.requests.filter((r) => r.op === op)
+  }
+
+  script(op: EndpointKey, answer: object | ((body: any) => object), times = 1): void {
+    this.standin.script(op, answer as never, times)
+  }
+
+  /** Runs a life-cycle handler of the top screen as the framework would. */
+  async fire(hook: 'onReachBottom' | 'onPullDownRefresh' | 'onPageScroll', arg?: unknown): Promise<void> {
+    const entry = top()
+    if (entry) callHook(entry, hook, arg)
+    await this.settle()
+  }
+
+  unmount(): void {
+    this.started.unmount()
+  }
+}
+
+let current: AppDriver | null = null
+
+/** Boots the app; the previous test's app is closed first. */
+export async function bootApp(options: BootOptions = {}): Promise<AppDriver> {
+  current?.unmount()
+  const standin = options.standin ?? createStandin()
+  const fake = createFakePlatform({
+    async request(req) {
+      const res = await standin.request({ path: pathOf(req.url), body: req.body, headers: req.headers })
+      return { statusCode: res.status, data: res.body }
+    },
+    async upload(req) {
+      const bytes = new Uint8Array(await req.file.arrayBuffer())
+      const res = await standin.upload({
+        path: pathOf(req.url),
+        fields: req.formData,
+        file: { name: req.fileName ?? 'upload.jpg', type: req.file.type || 'image/jpeg', bytes },
+        headers: req.headers,
+      })
+      return { statusCode: res.status, data: res.text }
+    },
+  })
+  Object.assign(fake.state, options.device)
+  for (const [key, value] of Object.entries(options.storage ?? {})) fake.platform.storage.set(key, value)
+  document.body.innerHTML = '<div id="app"></div>'
+  const started = await startApp({ platform: fake.platform, target: '#app', route: options.route })
+  current = new AppDriver(fake, standin, started)
+  await current.settle()
+  return current
+}
+
+/** A signed-in user's storage, as the sign-in would leave it. */
+export function signedIn(standin: Standin, userId: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  const token = standin.signIn(userId)
+  const user = standin.db.users.find((u: { id: number }) => u.id === userId)
+  return {
+    userInfo: { ...user, token: 'Bearer ' + token },
+    hasUserInfo: 1,
+    hasMobile: user?.mobile ? 1 : 0,
+    hasSetGather: user?.has_set_gather ?? 0,
+    ...extra,
+  }
+}

@@ -1,0 +1,32 @@
+import { loadEnv } from 'vite'
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+import { readFileSync } from 'node:fs'
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  if (mode === 'production' && !/^[A-Za-z0-9]{40}$/.test(env.VITE_API_KEY ?? '')) {
+    console.warn('warning: VITE_API_KEY is not set to a 40-character key; requests will not be signed correctly')
+  }
+  const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787'
+  const proxied = ['/api', '/uploads', '/seed', '/mini-img']
+  return {
+    plugins: [vue()],
+    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    server: {
+      host: '127.0.0.1',
+      proxy: Object.fromEntries(proxied.map((p) => [p, { target: standin, changeOrigin: true }])),
+    },
+    build: { chunkSizeWarningLimit: 600 },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
+      server: { deps: { inline: ['vant'] } },
+      env: loadEnv('development', process.cwd(), 'VITE_'),
+    },
+  }
+})
