@@ -7,7 +7,12 @@ import { readFileSync } from 'node:fs'
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
 export default defineConfig(({ mode }) => {
-  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  // "standin" builds the app with the development settings, for browser tests against the stand-in.
+  const env = loadEnv(mode === 'standin' ? 'development' : mode, process.cwd(), 'VITE_')
+  const standinDefines =
+    mode === 'standin'
+      ? Object.fromEntries(Object.entries(env).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]))
+      : {}
   if (mode === 'production' && !/^[A-Za-z0-9]{40}$/.test(env.VITE_API_KEY ?? '')) {
     console.warn('warning: VITE_API_KEY is not set to a 40-character key; requests will not be signed correctly')
   }
@@ -15,7 +20,7 @@ export default defineConfig(({ mode }) => {
   const proxied = ['/api', '/uploads', '/seed', '/mini-img']
   return {
     plugins: [vue()],
-    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    define: { __APP_VERSION__: JSON.stringify(pkg.version), ...standinDefines },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: {
       host: '127.0.0.1',

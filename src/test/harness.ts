@@ -10,7 +10,9 @@ import { createStandin, type Standin } from '../../standin/server'
 import type { ToastOptions } from '@/platform/services/ui'
 
 const realSetImmediate = globalThis.setImmediate
+const realSetTimeout = globalThis.setTimeout
 const tick = () => new Promise<void>((resolve) => realSetImmediate(resolve))
+const pause = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms))
 
 const PATH_TO_OP = new Map<string, EndpointKey>(
   (Object.entries(ENDPOINT_PATHS) as [EndpointKey, string][]).map(([k, p]) => [p.trim(), k]),
@@ -54,7 +56,7 @@ export class AppDriver {
       await nextTick()
     }
     // a screen still loading its code gets more time
-    for (let i = 0; i < 200 && [...runtime.stack, ...runtime.tabs].some((e) => e.alive && !e.vm); i++) await tick()
+    for (let i = 0; i < 1000 && [...runtime.stack, ...runtime.tabs].some((e) => e.alive && !e.vm); i++) await pause(5)
     await nextTick()
   }
 

@@ -1,38 +1,60 @@
-import { onNavigationChange, runtime, systemBack, top } from './navigation'
+import { isTabRoute, nav, onNavigationChange, runtime, systemBack, top } from './navigation'
+import { decodeOnce, parseRoute } from './url'
+
+type EntryState = { zelvoEntry: number | undefined }
+
+function isAppState(state: unknown): state is EntryState {
+  return typeof state === 'object' && state !== null && 'zelvoEntry' in state
+}
 
 /**
  * Keeps the browser address on the top screen (#/pages/…?…) and turns the browser's back into
  * the system back. Two history entries are enough: a base one and the app's; a back press lands
  * on the base one, and the app's entry is pushed again unless the app had nothing to go back to.
+ * An entry the app did not make is a link followed while the app runs: its screen opens on top.
  */
 export function connectBrowserHistory(win: Window = window): () => void {
   let armed = false
 
-  function address(): string {
+  const state = (): EntryState => ({ zelvoEntry: top()?.id })
+  const address = (): string => {
     const t = top()
     return t ? '#' + t.url : win.location.hash
   }
 
   function sync() {
-    const t = top()
-    if (!t) return
-    const state = { zelvoEntry: t.id }
+    if (!top()) return
     if (!armed && runtime.stack.length > 1) {
-      win.history.pushState(state, '', address())
+      win.history.pushState(state(), '', address())
       armed = true
     } else {
-      win.history.replaceState(state, '', address())
+      win.history.replaceState(state(), '', address())
     }
   }
 
-  function onPop() {
+  function followLink() {
+    const route = routeFromAddress(decodeHash(win.location.hash))
+    const path = parseRoute(route).path
+    if (!route || !runtime.routes.has(path) || route === top()?.url) {
+      win.history.replaceState(state(), '', address())
+      return
+    }
+    // the link's entry becomes the app's own; the one before it serves as the base
+    win.history.replaceState(state(), '', win.location.hash)
+    armed = true
+    if (isTabRoute(path)) nav.switchTab(path)
+    else nav.open(route)
+  }
+
+  function onPop(event: PopStateEvent) {
+    if (!isAppState(event.state)) return followLink()
     if (!armed) return
     armed = false
     if (systemBack() || runtime.stack.length > 1) {
-      win.history.pushState({ zelvoEntry: top()?.id }, '', address())
+      win.history.pushState(state(), '', address())
       armed = true
     } else {
-      win.history.replaceState({ zelvoEntry: top()?.id }, '', address())
+      win.history.replaceState(state(), '', address())
     }
   }
 
@@ -47,6 +69,13 @@ export function connectBrowserHistory(win: Window = window): () => void {
 
 /** The route a browser address names (scanned codes and links), or '' when it names none. */
 export function routeFromAddress(hash: string): string {
-  const raw = hash.startsWith('#') ? hash.slice(1) : hash
+  const raw = decodeHash(hash.startsWith('#') ? hash.slice(1) : hash)
   return raw.startsWith('/pages/') ? raw : ''
+}
+
+/** Browsers may percent-encode the path part of a hash; a route's path never holds escapes. */
+function decodeHash(hash: string): string {
+  const at = hash.indexOf('?')
+  const path = at < 0 ? hash : hash.slice(0, at)
+  return decodeOnce(path) + (at < 0 ? '' : hash.slice(at))
 }

@@ -39,7 +39,8 @@ export function createWebHttp(fetchImpl: typeof fetch = (...a) => fetch(...a)): 
       return withTimeout(req.timeout ?? REQUEST_TIMEOUT, async (signal) => {
         const form = new FormData()
         for (const [k, v] of Object.entries(req.formData)) form.append(k, v)
-        form.append(req.name, req.file, req.fileName ?? 'upload')
+        const name = req.fileName ?? 'upload'
+        form.append(req.name, req.file instanceof File ? req.file : new File([req.file], name, { type: req.file.type }), name)
         // The multipart content type with its boundary is set by the browser.
         const headers = Object.fromEntries(
           Object.entries(req.headers).filter(([k]) => k.toLowerCase() !== 'content-type'),

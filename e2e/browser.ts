@@ -1,0 +1,68 @@
+// Browser tests: the built app and the stand-in on a free port, in Debian's chromium.
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { createStandin, type Standin } from '../standin/server'
+
+/** The app built with the stand-in's settings (E2E_DIST may name another build). */
+export const DIST = process.env.E2E_DIST || fileURLToPath(new URL('../dist-standin', import.meta.url))
+
+/** chromium from a setting (CHROMIUM_PATH) or from PATH, or '' when there is none. */
+export function findChromium(): string {
+  const set = process.env.CHROMIUM_PATH
+  if (set && existsSync(set)) return set
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      /* not on PATH */
+    }
+  }
+  return ''
+}
+
+export interface E2E {
+  browser: Browser
+  page: Page
+  url: string
+  standin: Standin
+  close(): Promise<void>
+}
+
+/** A phone-sized page on the app served with the stand-in. */
+export async function startE2E(options: { hash?: string } = {}): Promise<E2E> {
+  const standin = createStandin()
+  const server = await standin.listen({ port: 0, staticDir: DIST })
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 800 },
+    deviceScaleFactor: 1,
+    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+    hasTouch: true,
+  })
+  const page = await context.newPage()
+  page.on('pageerror', (err) => {
+    throw err
+  })
+  await page.goto(server.url + '/' + (options.hash ?? ''))
+  return {
+    browser,
+    page,
+    url: server.url,
+    standin,
+    async close() {
+      await browser.close()
+      await server.close()
+    },
+  }
+}
+
+/** The visible screen of the app. */
+export function topScreen(page: Page) {
+  return page.locator('section.page:visible')
+}

@@ -1,0 +1,63 @@
+import { after, before, test } from 'node:test'
+import assert from 'node:assert/strict'
+import { startE2E, topScreen, type E2E } from './browser'
+
+let e: E2E
+before(async () => {
+  e = await startE2E()
+})
+after(async () => {
+  await e?.close()
+})
+
+test('the four tabs show and switch, and a tab keeps its screen', async () => {
+  const { page } = e
+  const tabs = page.locator('.tab-bar__item')
+  await tabs.first().waitFor()
+  assert.deepEqual(await tabs.allInnerTexts(), ['首页', '垃圾Zelvo', '发现', '我的'])
+  await page.locator('section.page[data-route="/pages/index/index"]').evaluate((el) => el.setAttribute('data-mark', 'kept'))
+  await tabs.nth(2).click()
+  await page.waitForURL(/#\/pages\/discover\/discover$/)
+  assert.equal(await topScreen(page).getAttribute('data-route'), '/pages/discover/discover')
+  assert.equal(await topScreen(page).locator('.system-bar__title').innerText(), '发现')
+  await tabs.nth(3).click()
+  await page.waitForURL(/#\/pages\/my\/home\/home$/)
+  await tabs.nth(0).click()
+  await page.waitForURL(/#\/pages\/index\/index$/)
+  assert.equal(await topScreen(page).getAttribute('data-mark'), 'kept')
+  const selected = page.locator('.tab-bar__item.is-selected')
+  assert.equal(await selected.innerText(), '首页')
+  assert.equal(await selected.evaluate((el) => getComputedStyle(el).color), 'rgb(180, 40, 45)')
+})
+
+test('the web page opens an address from a route, stacks, and the browser back leaves one at a time', async () => {
+  const { page } = e
+  const first = 'https://example.com/a?x=1&y="引号"&z=ok'
+  const second = 'https://example.org/next?q=a%26b'
+  const route = (address: string) => '/pages/my/webview/webview?url=' + encodeURIComponent(JSON.stringify(address))
+  const frame = topScreen(page).locator('iframe.webview__frame')
+  await page.evaluate((r) => (location.hash = '#' + r), route(first))
+  await frame.waitFor({ state: 'attached' })
+  assert.equal(await frame.getAttribute('src'), first)
+  await page.evaluate((r) => (location.hash = '#' + r), route(second))
+  await page.waitForFunction(() => document.querySelectorAll('section.page[data-route="/pages/my/webview/webview"]').length === 2)
+  assert.equal(await frame.getAttribute('src'), second)
+  await page.goBack()
+  await page.waitForFunction(() => document.querySelectorAll('section.page[data-route="/pages/my/webview/webview"]').length === 1)
+  assert.equal(await frame.getAttribute('src'), first)
+  assert.match(decodeURIComponent(page.url()), /webview\?url=/)
+  await topScreen(page).locator('.system-bar__back').click()
+  await page.waitForURL(/#\/pages\/index\/index$/)
+  assert.equal(await page.locator('section.page[data-route="/pages/my/webview/webview"]').count(), 0)
+})
+
+test('a deep link starts the app on its screen', async () => {
+  const { page, url } = e
+  const address = 'https://example.com/deep?a=1&b=2'
+  await page.goto(url + '/#/pages/my/webview/webview?url=' + encodeURIComponent(JSON.stringify(address)))
+  await page.reload()
+  const frame = topScreen(page).locator('iframe.webview__frame')
+  await frame.waitFor({ state: 'attached' })
+  assert.equal(await frame.getAttribute('src'), address)
+  assert.equal(await page.locator('#start-screen').count(), 0)
+})

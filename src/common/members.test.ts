@@ -1,0 +1,155 @@
+import { describe, expect, it } from 'vitest'
+import { bootApp } from '@/test/harness'
+import { tabBar, runtime, nav } from '@/platform/runtime/navigation'
+import { referFrom } from '@/platform/runtime/url'
+import { BackPage, checkBind, checkSelect, checkUserInfo, hideModal, logOut, redirect_config, setDataOn } from './members'
+
+describe('gates', () => {
+  const gates = [
+    ['checkUserInfo', checkUserInfo, 'hasUserInfo', '/pages/login/login'],
+    ['checkSelect', checkSelect, 'hasSetGather', '/pages/select/select'],
+    ['checkBind', checkBind, 'hasMobile', '/pages/bindPhone/bindPhone'],
+  ] as const
+  const values: [unknown, boolean][] = [
+    [1, true],
+    ['1', true],
+    [2, false],
+    [0, false],
+    ['0', false],
+    ['', false],
+    [undefined, false],
+  ]
+  for (const [name, gate, flag, screen] of gates) {
+    it.each(values)(`${name} with ${flag} = %j passes: %s`, async (value, passes) => {
+      const app = await bootApp({ storage: value === undefined ? {} : { [flag]: value } })
+      expect(gate('/pages/cart/cart')).toBe(passes)
+      await app.settle()
+      expect(app.stack()).toEqual(passes ? ['/pages/index/index'] : [screen])
+      if (!passes) expect(runtime.stack[0].rawQuery).toBe('refer=/pages/cart/cart')
+    })
+  }
+
+  it('appends a refer with its own query unchanged, and the screen gets it whole', async () => {
+    const app = await bootApp()
+    checkUserInfo('/pages/discover/join_detail?id=7')
+    await app.settle()
+    expect(runtime.stack[0].url).toBe('/pages/login/login?refer=/pages/discover/join_detail?id=7')
+    expect(referFrom(runtime.stack[0].rawQuery)).toBe('/pages/discover/join_detail?id=7')
+  })
+
+  it('logOut removes only the sign-in and relaunches the sign-in screen', async () => {
+    const kept = { hasSetGather: 1, hasSetArea: 1, cart_list: [{ id: 1, num: 2 }], cart_list_total_num: 2, uuid: 'u', launchFlag: 1, msg_title: 't' }
+    const app = await bootApp({ storage: { hasUserInfo: 1, hasMobile: 1, userInfo: { token: 'Bearer x' }, ...kept } })
+    logOut('/pages/my/home/home')
+    await app.settle()
+    expect(app.stack()).toEqual(['/pages/login/login'])
+    expect(runtime.stack[0].rawQuery).toBe('refer=/pages/my/home/home')
+    expect(app.storage.keys().sort()).toEqual(Object.keys(kept).sort())
+  })
+
+  it('logOut goes on when a removal fails', async () => {
+    const app = await bootApp({ storage: { hasUserInfo: 1, userInfo: {}, hasMobile: 1 } })
+    const remove = app.storage.remove
+    app.storage.remove = (key: string) => {
+      if (key === 'userInfo') throw new Error('locked')
+      remove(key)
+    }
+    logOut('/pages/guide/guide')
+    await app.settle()
+    expect(app.stack()).toEqual(['/pages/login/login'])
+    expect(app.storage.get('hasUserInfo')).toBeUndefined()
+  })
+})
+
+describe('returning after a detour', () => {
+  it.each([
+    ['', ['/pages/index/index'], {}],
+    [undefined, ['/pages/index/index'], {}],
+    ['/pages/guide/guide', ['/pages/guide/guide'], {}],
+    ['/pages/my/home/home', ['/pages/my/home/home'], {}],
+    ['/pages/guide/guide?key=x', ['/pages/guide/guide'], { key: 'x' }],
+    ['/pages/discover/discover', ['/pages/discover/discover'], {}],
+    ['/pages/discover/join_detail?id=7', ['/pages/discover/join_detail'], { id: '7' }],
+    ['/pages/nowhere/nowhere', ['/pages/index/index'], {}],
+    ['javascript:alert(1)', ['/pages/index/index'], {}],
+  ])('redirect_config(%j)', async (route, stack, query) => {
+    const app = await bootApp()
+    nav.open('/pages/cart/cart')
+    await app.settle()
+    redirect_config(route)
+    await app.settle()
+    expect(app.stack()).toEqual(stack)
+    expect(runtime.stack[0].query).toEqual(query)
+  })
+
+  it('redirect_config switches to a kept tab but relaunches the discover tab', async () => {
+    const app = await bootApp()
+    ;(app.screen() as any).$data.marker = 'kept'
+    redirect_config('/pages/my/home/home')
+    await app.settle()
+    redirect_config('/pages/index/index')
+    await app.settle()
+    expect((app.screen() as any).$data.marker).toBe('kept')
+    redirect_config('/pages/discover/discover')
+    await app.settle()
+    expect(runtime.tabs.map((t) => t.path)).toEqual(['/pages/discover/discover'])
+  })
+
+  it.each([
+    ['/pages/guide/guide', ['/pages/index/index'], ['/pages/index/index', '/pages/cart/cart']],
+    ['/pages/my/home/home', ['/pages/my/home/home'], ['/pages/index/index', '/pages/cart/cart']],
+    [{ type: 'tap' }, ['/pages/index/index'], ['/pages/index/index', '/pages/cart/cart']],
+    ['/pages/cart/cart', ['/pages/my/home/home'], ['/pages/login/login']],
+    [{ type: 'tap' }, ['/pages/my/home/home'], ['/pages/cart/cart']],
+  ])('BackPage(%j) ends on %j', async (route, stack, before) => {
+    const app = await bootApp()
+    nav.relaunch(before[0])
+    await app.settle()
+    for (const r of before.slice(1)) {
+      nav.open(r)
+      await app.settle()
+    }
+    BackPage(route)
+    await app.settle()
+    expect(app.stack()).toEqual(stack)
+  })
+})
+
+describe('setData', () => {
+  it.each([
+    [{ a: 0 }, { 'a.b.c': 1 }, { a: { b: { c: 1 } } }],
+    [{ a: '' }, { 'a.b': 1 }, { a: { b: 1 } }],
+    [{ a: false }, { 'a.b': 1 }, { a: { b: 1 } }],
+    [{ a: null }, { 'a.b': 1 }, { a: { b: 1 } }],
+    [{ a: 5 }, { 'a.b': 1 }, { a: 5 }],
+    [{ a: 'text' }, { 'a.b': 1 }, { a: 'text' }],
+    [{ list: [{ n: 1 }, { n: 2 }] }, { 'list.1.n': 9 }, { list: [{ n: 1 }, { n: 9 }] }],
+    [{ a: { x: 1 } }, { 'a.y': 2, b: 3 }, { a: { x: 1, y: 2 }, b: 3 }],
+  ])('on %j with %j gives %j', (data, map, result) => {
+    setDataOn(data as Record<string, any>, map)
+    expect(data).toEqual(result)
+  })
+
+  it('redraws what it sets on a screen', async () => {
+    const app = await bootApp({ route: '/pages/my/webview/webview?url=%22https%3A%2F%2Fexample.com%2F%22' })
+    app.screen().setData({ web_src: 'https://example.com/x' })
+    await app.settle()
+    expect(app.page().querySelector('iframe')?.getAttribute('src')).toBe('https://example.com/x')
+  })
+})
+
+describe('dialog switches', () => {
+  it.each([
+    ['update', false],
+    ['first_launch', false],
+    ['remind', true],
+  ])('hideModal on %s leaves the tab bar hidden: %s', async (name, stillHidden) => {
+    const app = await bootApp()
+    const vm = { modalName: name } as never
+    tabBar.hide()
+    hideModal.call(vm)
+    await app.settle()
+    expect((vm as { modalName: unknown }).modalName).toBeNull()
+    expect(runtime.tabBarHidden).toBe(stillHidden)
+  })
+})

@@ -1,0 +1,165 @@
+import { describe, expect, it, vi } from 'vitest'
+import { bootApp } from '@/test/harness'
+import { app as theApp, launchHooks, shared } from './app'
+import { post, request, form_id, uploadImg } from './requests'
+import { makeSign, versionNumber, customBarHeight } from './sign'
+import { settings } from './settings'
+import jsMd5 from 'js-md5'
+
+const api = () => theApp.globalData.api
+
+describe('start-up values', () => {
+  it.each([
+    ['2.1.0', 210],
+    ['2.10.3', 2103],
+    ['3.0.0', 300],
+    ['10', 10],
+    ['1.2.3-beta', 123],
+    ['', 0],
+  ])('version %j is %i', (text, n) => {
+    expect(versionNumber(text)).toBe(n)
+  })
+
+  it.each([
+    ['android', 24, 74],
+    ['ios', 24, 69],
+    ['android', 0, 50],
+  ])('CustomBar on %s with a %i px status bar is %i', (platform, bar, height) => {
+    expect(customBarHeight(platform, bar)).toBe(height)
+  })
+
+  it('signs with the MD5 of 15 characters of the key, the same every request and every start', async () => {
+    expect(makeSign('abcdefghij0123456789', 2)).toBe(jsMd5.md5('cdefghij0123456'))
+    const first = await bootApp()
+    await request(api().GetFormId, { type: 1 })
+    const again = await bootApp()
+    await request(api().GetFormId, { type: 1 })
+    expect(theApp.globalData.sign).toBe(makeSign(settings.apiKey, settings.signOffset))
+    expect(first.sent('GetFormId')[0].body.sign).toBe(again.sent('GetFormId')[0].body.sign)
+  })
+
+  it('sets the shared values from the system information before the start-up checks run', async () => {
+    const seen: unknown[] = []
+    launchHooks.startupChecks.push(() => seen.push([shared.platform, shared.CustomBar, shared.modal_name]))
+    try {
+      shared.modal_name = 'first_launch'
+      const app = await bootApp({ device: { platform: 'ios', statusBarHeight: 24, appVersion: '2.10.3' } })
+      expect(seen).toEqual([['ios', 69, '']])
+      expect(shared.version).toBe(2103)
+      expect(theApp.globalData.uuid).toBe(app.fake.state.deviceId)
+      expect(theApp.globalData.clientid).toBe(app.fake.state.clientId)
+      expect(app.fake.state.analyticsStarted[0]).toMatchObject({ appId: settings.analyticsAppId, autoPageView: true })
+    } finally {
+      launchHooks.startupChecks.pop()
+    }
+  })
+
+  it('keeps a guest out of the global user record', async () => {
+    await bootApp()
+    expect(theApp.globalData.userInfo).toEqual({ nickName: '', username: '', avatarUrl: '' })
+  })
+})
+
+describe('post', () => {
+  it('adds sign, platform, clientid and uuid over the caller’s own fields', async () => {
+    const app = await bootApp()
+    await new Promise<void>((done) => post(api().GetFormId, { sign: 'mine', uuid: 'mine', a: 1 }, () => {}, () => {}, done))
+    const body = app.sent('GetFormId')[0].body
+    expect(body).toEqual({ a: 1, sign: theApp.globalData.sign, platform: 'android', clientid: 'client-0001', uuid: 'device-0001' })
+  })
+
+  it('hands every answer to the answer callback, whatever its code', async () => {
+    const app = await bootApp()
+    app.script('GetFormId', { code: 500, msg: 'no', data: [] })
+    const answers: unknown[] = []
+    await new Promise<void>((done) => post(api().GetFormId, {}, (res) => answers.push(res.data), () => {}, done))
+    expect(answers).toEqual([{ code: 500, msg: 'no', data: [] }])
+  })
+
+  it('relaunches the home tab on a failed transport, then fails, then completes', async () => {
+    const app = await bootApp()
+    const { nav } = await import('@/platform/runtime/navigation')
+    nav.open('/pages/cart/cart')
+    await app.settle()
+    app.fake.state.failTransport = 1
+    const order: string[] = []
+    await new Promise<void>((done) =>
+      post(api().GetFormId, {}, () => order.push('success'), (err) => order.push('fail:' + err.message), () => {
+        order.push('complete')
+        done()
+      }),
+    )
+    await app.settle()
+    expect(order).toEqual(['fail:request:fail', 'complete'])
+    expect(app.stack()).toEqual(['/pages/index/index'])
+  })
+
+  it('sends a guest without a token and picks up a later sign-in on the next request', async () => {
+    const app = await bootApp()
+    await request(api().GetFormId, {})
+    expect(app.sent('GetFormId')[0].headers).toEqual({ 'content-type': 'application/json' })
+    app.storage.set('userInfo', { token: 'Bearer abc' })
+    await request(api().GetFormId, {})
+    expect(app.sent('GetFormId')[1].headers.Authorization).toBe('Bearer abc')
+    await request(api().GetFormId, {}, { auth: false })
+    expect(app.sent('GetFormId')[2].headers.Authorization).toBeUndefined()
+  })
+
+  it('reaches the two operations whose address ends in a blank', async () => {
+    const app = await bootApp()
+    expect(api().CoopList.endsWith(' ')).toBe(true)
+    await request(api().CoopList, {})
+    await request(api().CoopApply, {})
+    expect(app.standin.calls.map((c) => c.op)).toEqual(['CoopList', 'CoopApply'])
+  })
+})
+
+describe('form_id', () => {
+  it.each([
+    [{ detail: {} }, 0],
+    [{ detail: { formId: '' } }, 0],
+    [null, 0],
+    [{ detail: { formId: 'f-1' } }, 1],
+  ])('reports %j with %i request(s)', async (event, count) => {
+    const app = await bootApp()
+    form_id(event)
+    await app.settle()
+    expect(app.sent('GetFormId')).toHaveLength(count)
+    if (count) expect(app.sent('GetFormId')[0].body).toMatchObject({ type: 1, form_id: 'f-1' })
+  })
+})
+
+describe('upload road', () => {
+  const picture = { file: new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), name: 'p.jpg' }
+
+  it('sends the file with sign and the token, toasts and hands back the relative path', async () => {
+    const app = await bootApp()
+    const { signedIn } = await import('@/test/harness')
+    for (const [k, v] of Object.entries(signedIn(app.standin, 1))) app.storage.set(k, v)
+    const url = await uploadImg(picture, { fields: { type: 'ID' } })
+    expect(url).toMatch(/^\/uploads\//)
+    const sent = app.fake.uploads[0]
+    expect(sent.name).toBe('file')
+    expect(sent.formData).toEqual({ sign: theApp.globalData.sign, type: 'ID' })
+    expect(sent.headers.Authorization).toMatch(/^Bearer /)
+    expect(app.lastToast()).toEqual({ title: '上传成功', icon: 'none', duration: 2000 })
+  })
+
+  it.each([
+    ['a refusal shows its message and keeps the sign-in', '{"code":403,"msg":"请登录"}', { title: '请登录', icon: 'none', duration: 2000 }],
+    ['an answer that is not JSON changes nothing', '<html>', undefined],
+  ])('%s', async (_name, text, toast) => {
+    const app = await bootApp({ storage: { hasUserInfo: 1 } })
+    app.fake.platform.http.upload = vi.fn(async () => ({ statusCode: 200, data: text }))
+    expect(await uploadImg(picture)).toBeNull()
+    expect(app.lastToast()).toEqual(toast)
+    expect(app.storage.get('hasUserInfo')).toBe(1)
+  })
+
+  it('a failed send shows 上传失败!', async () => {
+    const app = await bootApp()
+    app.fake.state.failTransport = 1
+    expect(await uploadImg(picture)).toBeNull()
+    expect(app.lastToast()).toMatchObject({ title: '上传失败!', icon: 'none' })
+  })
+})

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { bootApp } from '@/test/harness'
+import seek from './seek/seek.vue'
+import remind from './remind/remind.vue'
+
+describe('search bar', () => {
+  it.each(['.seek__field', '.seek__icon', '.seek__button'])('a tap on %s opens one search screen', async (part) => {
+    const app = await bootApp()
+    const bar = mount(seek, { attachTo: document.body })
+    expect(bar.find('input').attributes('placeholder')).toBe('搜索  垃圾名称')
+    expect(bar.find('input').attributes('disabled')).toBeDefined()
+    ;(bar.find(part).element as HTMLElement).click()
+    await app.settle()
+    expect(app.stack()).toEqual(['/pages/index/index', '/pages/searchPage/searchPage'])
+    bar.unmount()
+  })
+})
+
+describe('reminder card', () => {
+  it.each([
+    ['/pages/my/site/site', ['/pages/index/index', '/pages/my/site/site']],
+    ['', ['/pages/index/index']],
+  ])('its button opens %j and the form id still goes out', async (refer, stack) => {
+    const app = await bootApp()
+    const sent: unknown[] = []
+    const card = mount(remind, {
+      props: { img: '/static/images/v_show.png', content: '请先完善地址', btn_ok: '去完善', refer },
+      attachTo: document.body,
+      global: { config: { globalProperties: { form_id: (e: unknown) => sent.push(e) } as never } },
+    })
+    expect(card.text()).toContain('请先完善地址')
+    await card.find('button').trigger('click')
+    await app.settle()
+    expect(app.stack()).toEqual(stack)
+    expect(sent).toHaveLength(1)
+    card.unmount()
+  })
+})

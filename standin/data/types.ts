@@ -1,0 +1,163 @@
+// Records of the stand-in's in-memory data.
+// Money and unit prices are decimal texts ("0.80"), as the server sends them.
+
+export interface GarbageType {
+  id: number
+  name: string
+}
+
+export interface Garbage {
+  id: number
+  title: string
+  cover: string
+  desc: string
+  unit: string
+  price: string
+  score: string
+  min_price: string
+  max_price: string
+  min_score: string
+  max_score: string
+  price_note: string
+  comment: string
+  type_id: number
+}
+
+/** The server's user object; sign-in answers add `token`. */
+export interface User {
+  id: number
+  /** 0 resident, 1 collector */
+  is_gather: 0 | 1
+  /** 1 once the user has chosen a role */
+  has_set_gather: 0 | 1
+  nick_name: string
+  name: string
+  mobile: string
+  open_id: string
+  /** 0 unknown, 1 male, 2 female */
+  gender: 0 | 1 | 2
+  avatar: string
+  birth: string
+  province_id: number
+  city_id: number
+  county_id: number
+  province_name: string
+  city_name: string
+  county_name: string
+  address: string
+  lat: string
+  lng: string
+  vendor_id: number
+  vendor_name: string
+  /** collectors: 1 on duty */
+  is_working: 0 | 1
+  /** collectors: the area they serve */
+  area: string
+  /** money balance */
+  balance: string
+  /** points ("Zelvo分") */
+  score: number
+}
+
+export interface Vendor {
+  id: number
+  name: string
+  cover: string
+  desc: string
+}
+
+export interface FavGather {
+  user_id: number
+  gather_id: number
+}
+
+export interface FavGarbage {
+  user_id: number
+  garbage_id: number
+}
+
+export interface FavVendor {
+  user_id: number
+  vendor_id: number
+}
+
+/** 1 waiting for a collector, 2 taken (waiting for the visit), 3 delayed, 4 finished */
+export type OrderState = 1 | 2 | 3 | 4
+
+export const ORDER_STATE_NAMES: Record<OrderState, string> = {
+  1: '待接单',
+  2: '已接单',
+  3: '已延期',
+  4: '已完成',
+}
+
+export interface OrderItem {
+  garbage_id: number
+  title: string
+  unit: string
+  num: number
+  min_price: string
+  max_price: string
+  min_score: string
+  max_score: string
+}
+
+export interface Order {
+  id: number
+  order_no: string
+  user_id: number
+  /** the collector who took it; 0 while nobody has */
+  gather_id: number
+  /** the favourite collector the resident named; 0 for none */
+  fav_gather_id: number
+  state: OrderState
+  items: OrderItem[]
+  /** photo paths of the resident */
+  pics: string[]
+  /** photo paths of the collector, taken on site */
+  gather_pics: string[]
+  remark: string
+  name: string
+  mobile: string
+  address: string
+  order_time: string
+  gather_time: string
+  delay_time: string
+  delay_reason: string
+  finish_time: string
+  /** the amount agreed on site */
+  amount: string
+}
+
+export interface FormIdRecord {
+  user_id: number | null
+  type: number
+  form_id: string
+}
+
+export interface StoredUpload {
+  name: string
+  type: string
+  bytes: Uint8Array
+  user_id: number
+  /** the form field `type` ("ID" on the identity screen), or "" */
+  kind: string
+}
+
+export interface Db {
+  garbageTypes: GarbageType[]
+  garbage: Garbage[]
+  users: User[]
+  /** user id -> salted password hash; users without a password have no entry */
+  passwords: Map<number, string>
+  /** raw token -> user id */
+  tokens: Map<string, number>
+  vendors: Vendor[]
+  favGathers: FavGather[]
+  favGarbage: FavGarbage[]
+  favVendors: FavVendor[]
+  orders: Order[]
+  formIds: FormIdRecord[]
+  /** stored file name -> upload */
+  uploads: Map<string, StoredUpload>
+}

@@ -1,0 +1,25 @@
+import { ORDER_STATE_NAMES, type Order } from './types'
+
+/** "废纸箱5公斤、易拉罐2公斤" */
+export function garbageDesc(order: Order): string {
+  return order.items.map((i) => `${i.title}${i.num}${i.unit}`).join('、')
+}
+
+/** The order as a list card. */
+export function orderCard(order: Order) {
+  return {
+    id: order.id,
+    order_no: order.order_no,
+    state_name: ORDER_STATE_NAMES[order.state],
+    garbage_desc: garbageDesc(order),
+    order_time: order.order_time,
+    name: order.name,
+    mobile: order.mobile,
+    gather_time: order.gather_time,
+  }
+}
+
+/** The next free id of a table. */
+export function nextId(rows: readonly { id: number }[]): number {
+  return rows.reduce((max, r) => Math.max(max, r.id), 0) + 1
+}

@@ -1,0 +1,5 @@
+import type { OpDef } from './define'
+import common from './common'
+
+// One module per area; each default-exports its list of operations.
+export const ALL_OPS: readonly OpDef[] = [...common]
