@@ -96,6 +96,17 @@ export function createFakePlatform(backend: FakeBackend) {
 
   const held: (() => void)[] = []
 
+  /** Shows a picker until the test answers it. */
+  function openPicker<T>(make: (answer: (v: T) => void) => FakePicker): Promise<T> {
+    return new Promise<T>((resolve) => {
+      const picker = make((v) => {
+        pickers.splice(pickers.indexOf(picker), 1)
+        resolve(v)
+      })
+      pickers.push(picker)
+    })
+  }
+
   const platform: Platform = {
     storage: {
       get(key) {
@@ -173,30 +184,10 @@ export function createFakePlatform(backend: FakeBackend) {
         previews.push({ urls: [...urls], current })
       },
       pickOne(options) {
-        return new Promise((resolve) => {
-          const p: FakePicker = {
-            kind: 'one',
-            options,
-            answer(v) {
-              pickers.splice(pickers.indexOf(p), 1)
-              resolve(v)
-            },
-          }
-          pickers.push(p)
-        })
+        return openPicker<number | null>((answer) => ({ kind: 'one', options, answer }))
       },
       pickDate(options) {
-        return new Promise((resolve) => {
-          const p: FakePicker = {
-            kind: 'date',
-            options,
-            answer(v) {
-              pickers.splice(pickers.indexOf(p), 1)
-              resolve(v)
-            },
-          }
-          pickers.push(p)
-        })
+        return openPicker<string | null>((answer) => ({ kind: 'date', options, answer }))
       },
       pickLinked(options) {
         return new Promise((resolve) => {
