@@ -1,5 +1,6 @@
 import { createStandin } from './server'
 import { devSignSettings } from './settings'
+import { smsListeners } from './ops/account'
 
 const { apiKey, signOffset } = devSignSettings()
 const standin = createStandin({ apiKey, signOffset, smsCode: process.env.STANDIN_SMS_CODE || '123456' })
@@ -11,6 +12,7 @@ const server = await standin.listen({
   staticDir: process.env.STANDIN_STATIC || undefined,
 })
 console.log(`stand-in API server on ${server.url}`)
+smsListeners.add((code) => console.log(`SMS code for development: ${code}`))
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -109,6 +109,8 @@ function buildSvgTable(): Map<string, string> {
   table.set('welcome-1', welcome(1, '分类回收，变废为宝', '纸类、塑料、金属、玻璃、家电都能回收'))
   table.set('welcome-2', welcome(2, '一键预约，上门回收', '拍照下单，Quorin人准时上门'))
   table.set('welcome-3', welcome(3, '积攒Zelvo分', '回收得积分，积分兑好礼'))
+  table.set('role-resident', wide(280, 280, 'Pelsa人', '预约回收'))
+  table.set('role-collector', wide(280, 280, 'Quorin人', '上门接单'))
   table.set('avatar-2', avatar('王', '#3aa3e3'))
   table.set('avatar-3', avatar('赵', '#f08c3c'))
   table.set('avatar-4', avatar('微', '#35b89b'))

@@ -126,6 +126,7 @@ function seedUsers(): User[] {
       nick_name: '青青',
       name: '李青',
       mobile: '13800000001',
+      open_id: 'oZv_dev_wechat_000001',
       gender: 2,
       birth: '1990-06-18',
       address: '文三路 138 号 东方花园 2 幢 301 室',

@@ -19,3 +19,6 @@ export interface OAuthService {
   login(provider: 'weixin'): Promise<OAuthLogin>
   profile(provider: 'weixin'): Promise<OAuthProfile>
 }
+
+/** Development sign-ins: the authorisation code is this prefix and the open id it stands for. */
+export const DEV_AUTH_CODE_PREFIX = 'dev-wx-code:'

@@ -9,7 +9,8 @@ import { createWebClipboard } from './clipboard'
 import { createWebAlbum, createWebCanvas } from './canvas'
 import { createWebPush } from './push'
 import { createWebAnalytics } from './analytics'
-import { unavailableLocation, unavailableOAuth, unavailablePayment, unavailableShare } from './unavailable'
+import { createWebOAuth } from './oauth'
+import { unavailableLocation, unavailablePayment, unavailableShare } from './unavailable'
 import { appClosed } from '../runtime/closed'
 import { resetRuntime } from '../runtime/navigation'
 
@@ -33,7 +34,7 @@ export function createWebPlatform(): Platform {
     location: unavailableLocation,
     permission: createWebPermission(),
     payment: unavailablePayment,
-    oauth: unavailableOAuth,
+    oauth: createWebOAuth(),
     share: unavailableShare,
     clipboard: createWebClipboard(),
     push: createWebPush(),

@@ -1,0 +1,199 @@
+// What the account screens share: the input rules, the SMS code button with its countdown,
+// and the sign-in ending that stores the user and returns to `refer`.
+import type { ComponentPublicInstance } from 'vue'
+import { platform } from '@/platform/services'
+import type { HttpResponse } from '@/platform/services/http'
+import { app } from './app'
+import { envelope, isRecord } from './answer'
+import { flagValue, storedUser } from './session'
+
+export const ME_TAB = '/pages/my/home/home'
+export const DEFAULT_AVATAR = '/static/images/home_icon.png'
+
+/** A toast of the account screens: no icon, 2000 ms. */
+export function note(title: string): void {
+  platform().ui.toast({ title, icon: 'none', duration: 2000 })
+}
+
+// Input rules: each gives the toast of its broken rule, or '' when the input passes.
+export const PHONE_PATTERN = /^1[34578]\d{9}$/
+const CODE_PATTERN = /^\d+(\.\d+)?$/
+const PASSWORD_PATTERN = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z0-9]+$/
+
+export const rules = {
+  agreement: (ticked: unknown) => (ticked ? '' : '请先阅读并勾选用户协议'),
+  phone: (phone: string) => (PHONE_PATTERN.test(phone) ? '' : '请先输入正确手机号'),
+  codeFilled: (code: string) => (code ? '' : '请先输入验证码'),
+  codeDigits: (code: string) => (CODE_PATTERN.test(code) ? '' : '请输入正确验证码'),
+  nickname: (name: string) => (name ? '' : '请先输入昵称'),
+  passwordFilled: (pwd: string) => (pwd ? '' : '请先输入密码'),
+  passwordChars: (pwd: string) => (PASSWORD_PATTERN.test(pwd) ? '' : '请输入字母和数字'),
+  passwordRepeat: (pwd: string, again: string) => (pwd === again ? '' : '两遍密码不一致'),
+}
+
+/** Checks in their road's order: the first broken one shows its toast. */
+export function inputsPass(checks: readonly string[]): boolean {
+  const broken = checks.find((toast) => toast !== '')
+  if (broken) note(broken)
+  return !broken
+}
+
+// --- answers of the account requests ---
+
+type Screen = ComponentPublicInstance
+
+/** Code 100 goes on, 403 signs out towards the me tab, any other code shows its message. */
+export function onAccountAnswer(
+  vm: Screen,
+  res: HttpResponse,
+  done: (data: unknown, msg: string) => void,
+  refused: () => void = () => {},
+): void {
+  const answer = envelope(res.data)
+  if (answer.code === 403) return vm.logOut(ME_TAB)
+  if (answer.code === 100) return done(answer.data, answer.msg)
+  note(answer.msg)
+  refused()
+}
+
+// --- the sign-in ending ---
+
+const isSet = (value: unknown) => value !== undefined && value !== null && value !== '' && value !== 0
+const hasText = (value: unknown) => value !== undefined && value !== null && value !== ''
+
+/** A sign-in answer's data that can be stored: a record with a token. */
+export function isSignInRecord(data: unknown): data is Record<string, any> {
+  return isRecord(data) && typeof data.token === 'string' && data.token !== ''
+}
+
+/**
+ * Stores the signed-in user and its flags. "full" roads also write hasMobile 0 and tell analytics;
+ * the take-over writes hasMobile only when the record has a mobile, and tells nobody.
+ * Gives whether the user has a bound phone, or null when the data holds no user to store.
+ */
+export function storeSignIn(data: unknown, road: 'full' | 'takeover' = 'full'): boolean | null {
+  if (!isSignInRecord(data)) return null
+  const storage = platform().storage
+  const record: Record<string, any> = { ...data }
+  if (record.avatar === '') record.avatar = DEFAULT_AVATAR
+  record.token = 'Bearer ' + data.token
+  if (typeof record.is_gather === 'string' && /^\d+$/.test(record.is_gather)) record.is_gather = Number(record.is_gather)
+  storage.set('userInfo', record)
+  storage.set('hasUserInfo', 1)
+  storage.set('hasSetGather', flagValue(record.has_set_gather))
+  const area = ['province_id', 'city_id', 'county_id', 'lat', 'lng', 'address'].every((key) => isSet(record[key]))
+  storage.set('hasSetArea', area ? 1 : 0)
+  app.globalData.userInfo = record
+  app.globalData.hasUserInfo = true
+  const hasMobile = hasText(record.mobile)
+  if (hasMobile) {
+    storage.set('hasMobile', 1)
+    if (road === 'full') {
+      try {
+        platform().analytics.identify({ open_id: String(record.open_id ?? ''), phone: String(record.mobile) })
+      } catch {
+        /* the hand-over never fails a sign-in */
+      }
+    }
+  } else if (road === 'full') {
+    storage.set('hasMobile', 0)
+  }
+  return hasMobile
+}
+
+/** The whole ending: store, then return to `refer`. Gives false when nothing could be stored. */
+export function finishSignIn(vm: Screen, data: unknown, msg: string, refer: string): boolean {
+  if (storeSignIn(data) === null) {
+    note(msg || '登录失败')
+    return false
+  }
+  vm.redirect_config(refer)
+  return true
+}
+
+/** The phone-binding road: the stored record gets the number, nothing new is created. */
+export function storeBoundMobile(mobile: string): void {
+  const storage = platform().storage
+  const user = storedUser()
+  if (user) storage.set('userInfo', { ...user, mobile })
+  storage.set('hasMobile', 1)
+}
+
+// --- the SMS code button ---
+
+type CodeScreen = Screen & { phone: string; coden: number; code_text: string; allow_send?: boolean }
+
+interface CodeButton {
+  sending: boolean
+  timer: ReturnType<typeof setInterval> | null
+}
+
+const buttons = new WeakMap<object, CodeButton>()
+
+function buttonOf(vm: object): CodeButton {
+  let b = buttons.get(vm)
+  if (!b) buttons.set(vm, (b = { sending: false, timer: null }))
+  return b
+}
+
+const usesAllowSend = (vm: CodeScreen) => Object.prototype.hasOwnProperty.call(vm.$data, 'allow_send')
+
+/** One repeating tick a second: "重新获取Ns" down to 0, then the button is free again. */
+function startCountdown(vm: CodeScreen): void {
+  const button = buttonOf(vm)
+  if (button.timer) vm.clearScreenTimer(button.timer)
+  const timer = vm.setScreenInterval(() => {
+    const next = vm.coden - 1
+    if (next < 0) {
+      vm.clearScreenTimer(timer)
+      if (button.timer === timer) button.timer = null
+      vm.code_text = '获取验证码'
+      vm.coden = 60
+      if (usesAllowSend(vm)) vm.allow_send = true
+      return
+    }
+    vm.coden = next
+    vm.code_text = '重新获取' + next + 's'
+  }, 1000)
+  button.timer = timer
+}
+
+export interface CodeRequest {
+  /** `SendCode` type of the road */
+  type: number
+  /** Reads the answer's data before the countdown starts (has_reg). */
+  onSent?: (data: Record<string, any>) => void
+}
+
+/**
+ * The code button. Locked while its request is out or a countdown runs; the sign-in and binding
+ * screens test the phone first and then `allow_send`, the registration screen tests `coden` first.
+ */
+export function requestCode(vm: CodeScreen, request: CodeRequest): void {
+  const button = buttonOf(vm)
+  const busy = button.sending || button.timer !== null
+  if (usesAllowSend(vm)) {
+    if (!inputsPass([rules.phone(vm.phone)])) return
+    if (!vm.allow_send || busy) return
+  } else {
+    if (vm.coden < 60 || busy) return
+    if (!inputsPass([rules.phone(vm.phone)])) return
+  }
+  button.sending = true
+  vm.post(
+    app.globalData.api.SendCode,
+    { sign: app.globalData.sign, mobile: vm.phone, type: request.type },
+    (res) =>
+      onAccountAnswer(vm, res, (data) => {
+        note('验证码已成功发送')
+        request.onSent?.(isRecord(data) ? data : {})
+        if (usesAllowSend(vm)) vm.allow_send = false
+        startCountdown(vm)
+      }),
+    () => {},
+    () => {
+      button.sending = false
+    },
+  )
+}
+

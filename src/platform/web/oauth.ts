@@ -1,0 +1,83 @@
+import { createApp, shallowReactive } from 'vue'
+import { DEV_AUTH_CODE_PREFIX, type OAuthProfile, type OAuthService } from '../services/oauth'
+import OAuthSheet from '../ui/OAuthSheet.vue'
+
+export interface DevProfile extends OAuthProfile {
+  /** what the sheet calls it */
+  label: string
+}
+
+/** Test profiles of the development sheet: the stand-in holds one with a phone and one without. */
+export const DEV_PROFILES: readonly DevProfile[] = [
+  {
+    label: '已绑定手机的测试账号',
+    openId: 'oZv_dev_wechat_000001',
+    unionId: 'uZv_dev_union_000001',
+    nickName: '青青',
+    city: '杭州',
+    province: '浙江',
+    avatarUrl: '',
+    gender: 2,
+  },
+  {
+    label: '未绑定手机的测试账号',
+    openId: 'oZv_dev_wechat_000004',
+    unionId: 'uZv_dev_union_000004',
+    nickName: '微信用户',
+    city: '杭州',
+    province: '浙江',
+    avatarUrl: '',
+    gender: 1,
+  },
+]
+
+export type SheetAnswer = { kind: 'allow'; profile: number } | { kind: 'deny' } | { kind: 'cancel' }
+
+/** The sheet's state: open while a sign-in waits for the user. */
+export const oauthSheet = shallowReactive({
+  pending: null as ((answer: SheetAnswer) => void) | null,
+  selected: 0,
+})
+
+let mounted = false
+
+function mountSheet(): void {
+  if (mounted || typeof document === 'undefined') return
+  const host = document.createElement('div')
+  host.id = 'oauth-sheet'
+  document.body.appendChild(host)
+  createApp(OAuthSheet).mount(host)
+  mounted = true
+}
+
+/**
+ * WeChat sign-in in a browser: a labelled development sheet stands for the WeChat app.
+ * Allowing gives an authorisation code that the stand-in checks against the open id.
+ */
+export function createWebOAuth(): OAuthService {
+  let authorised: DevProfile | null = null
+  return {
+    login() {
+      mountSheet()
+      oauthSheet.pending?.({ kind: 'cancel' })
+      return new Promise((resolve, reject) => {
+        oauthSheet.pending = (answer) => {
+          oauthSheet.pending = null
+          if (answer.kind !== 'allow') {
+            authorised = null
+            reject(new Error(answer.kind === 'deny' ? 'login:fail auth deny' : 'login:fail auth cancel'))
+            return
+          }
+          const profile = DEV_PROFILES[answer.profile] ?? DEV_PROFILES[0]
+          authorised = profile
+          resolve({ code: DEV_AUTH_CODE_PREFIX + profile.openId, openId: profile.openId, unionId: profile.unionId })
+        }
+      })
+    },
+    profile() {
+      if (!authorised) return Promise.reject(new Error('getUserInfo:fail not authorised'))
+      const { label: _label, ...profile } = authorised
+      return Promise.resolve(profile)
+    },
+  }
+}
