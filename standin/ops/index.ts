@@ -1,5 +1,8 @@
 import type { OpDef } from './define'
 import common from './common'
+import garbage from './garbage'
+import area from './area'
+import order from './order'
 
 // One module per area; each default-exports its list of operations.
-export const ALL_OPS: readonly OpDef[] = [...common]
+export const ALL_OPS: readonly OpDef[] = [...common, ...garbage, ...area, ...order]

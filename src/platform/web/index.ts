@@ -9,7 +9,8 @@ import { createWebClipboard } from './clipboard'
 import { createWebAlbum, createWebCanvas } from './canvas'
 import { createWebPush } from './push'
 import { createWebAnalytics } from './analytics'
-import { unavailableLocation, unavailableOAuth, unavailablePayment, unavailableShare } from './unavailable'
+import { createWebLocation } from './location'
+import { unavailableOAuth, unavailablePayment, unavailableShare } from './unavailable'
 import { appClosed } from '../runtime/closed'
 import { resetRuntime } from '../runtime/navigation'
 
@@ -30,7 +31,7 @@ export function createWebPlatform(): Platform {
     }),
     ui: createWebUi(),
     media: createWebMedia(),
-    location: unavailableLocation,
+    location: createWebLocation(),
     permission: createWebPermission(),
     payment: unavailablePayment,
     oauth: unavailableOAuth,
