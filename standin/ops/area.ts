@@ -113,7 +113,8 @@ function nearestCounty(lat: number, lng: number): AreaPath | null {
   return bestDistance <= 0.5 ? best : null
 }
 
-function childrenOf(level: number, parentId: number): AreaNode[] {
+/** The rows one level lists below a parent (0 for the provinces). */
+export function areaChildren(level: number, parentId: number): AreaNode[] {
   if (level === 1) return [...AREA_TREE]
   if (level === 2) return AREA_TREE.find((p) => p.id === parentId)?.children ?? []
   if (level === 3) {
@@ -129,7 +130,7 @@ export default [
   defineOp('GetArea', { auth: 'required' }, ({ body }) => {
     const level = Number(body.level)
     if (![1, 2, 3].includes(level)) return fail(400, '参数错误')
-    return ok(childrenOf(level, Number(body.id)).map((a) => ({ id: a.id, name: a.name, code: a.id })))
+    return ok(areaChildren(level, Number(body.id)).map((a) => ({ id: a.id, name: a.name, code: a.id })))
   }),
 
   // the ids come back as texts of digits, as the real server sends them
