@@ -341,6 +341,7 @@ describe('order placement', () => {
       sign: expect.any(String),
     })
     expect(JSON.parse(body.pic)).toHaveLength(2)
+    expect(Object.keys(body)).toEqual(['garbages', 'comment', 'pic', 'sign', 'fav_gather_id'])
   })
 
   it('the collector dialog: off duty is refused, on duty is chosen and kept; "跳过" sends the chosen one', async () => {
