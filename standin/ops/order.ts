@@ -34,8 +34,8 @@ const coordinate = (v: unknown, limit: number): string | null => {
   return isFinite(n) && n !== 0 && Math.abs(n) <= limit ? String(v).trim() : null
 }
 
-/** Profile edits by `type`; each answers the fields it changed. */
-const EDITS: Record<string, (ctx: OpContext & { user: User }) => Envelope> = {
+/** Profile edits of `EditDetail` by `type`; each answers the fields it changed. Other areas add their types here. */
+export const profileEdits: Record<string, (ctx: OpContext & { user: User }) => Envelope> = {
   address({ body, user }) {
     const path = areaPath(body.province_id, body.city_id, body.county_id)
     const address = typeof body.address === 'string' ? body.address.trim() : ''
@@ -87,7 +87,7 @@ function favouriteCollectors(ctx: { user: User; db: OpContext['db'] }) {
 
 export default [
   defineOp('EditDetail', { auth: 'required' }, (ctx) => {
-    const edit = EDITS[String(ctx.body.type)]
+    const edit = Object.hasOwn(profileEdits, String(ctx.body.type)) ? profileEdits[String(ctx.body.type)] : undefined
     return edit ? edit(ctx) : fail(400, '不支持的修改类型')
   }),
 

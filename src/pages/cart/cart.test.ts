@@ -227,11 +227,9 @@ describe('confirm-order screen', () => {
     expect(app.stack()).toEqual(['/pages/guide/guide'])
   })
 
-  it.each([
-    ['a 403', { code: 403, msg: '', data: {} }, '/pages/login/login?refer=/pages/guide/guide'],
-  ])('%s to ShowOrder signs out towards the recycling tab', async (_name, answer, url) => {
-    const app = await openCart({ prepare: (s) => s.script('ShowOrder', answer) })
-    expect(runtime.stack.map((e) => e.url)).toEqual([url])
+  it('a 403 to ShowOrder signs out towards the recycling tab', async () => {
+    const app = await openCart({ prepare: (s) => s.script('ShowOrder', { code: 403, msg: '', data: {} }) })
+    expect(runtime.stack.map((e) => e.url)).toEqual(['/pages/login/login?refer=/pages/guide/guide'])
     expect(app.storage.get('cart_list')).toHaveLength(2)
   })
 
