@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { bootApp, signedIn, type AppDriver } from '@/test/harness'
 import { createStandin, type Standin } from '../../../../standin/server'
 import { areaChildren } from '../../../../standin/ops/area'
-import { runtime } from '@/platform/runtime/navigation'
+import { nav, runtime } from '@/platform/runtime/navigation'
 import type { FakePicker } from '@/platform/fake'
 import { isSetValue, wholeId } from '@/common/address'
 
@@ -380,6 +380,16 @@ describe('address screen', () => {
       await app.tap('确定')
       expect(app.stack()).toEqual(['/pages/my/detail/detail'])
     })
+  })
+
+  it('"返回" goes back one screen; alone on the stack (after a relaunch) it goes to the me tab', async () => {
+    const app = await openSite()
+    await app.tap('返回')
+    expect(app.stack()).toEqual(['/pages/my/home/home'])
+    nav.open(ROUTE)
+    await app.settle()
+    await app.tap('返回')
+    expect(app.stack()).toEqual(['/pages/my/home/home'])
   })
 
   it('a guest lands on the sign-in screen with this screen to return to, and nothing is asked', async () => {
