@@ -93,11 +93,11 @@ describe('operations', () => {
       status: 404,
       body: expect.objectContaining({ code: 404 }),
     })
-    expect(await post('Place', { sign: SIGN })).toEqual({
+    expect(await post('ShowWithdraw', { sign: SIGN })).toEqual({
       status: 200,
       body: { code: 404, msg: 'stand-in: not implemented', data: {} },
     })
-    expect(standin.calls.map((c) => c.op)).toEqual(['', 'Place'])
+    expect(standin.calls.map((c) => c.op)).toEqual(['', 'ShowWithdraw'])
   })
 
   it('answers CoopList and CoopApply with the trailing blank, without it, encoded and as a full address', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { bootApp } from '@/test/harness'
+import { bootApp, signedIn } from '@/test/harness'
+import { createStandin } from '../../standin/server'
 import { tabBar, runtime, nav } from '@/platform/runtime/navigation'
 import { referFrom } from '@/platform/runtime/url'
 import { BackPage, checkBind, checkSelect, checkUserInfo, hideModal, logOut, redirect_config, setDataOn } from './members'
@@ -102,7 +103,9 @@ describe('returning after a detour', () => {
     ['/pages/cart/cart', ['/pages/my/home/home'], ['/pages/login/login']],
     [{ type: 'tap' }, ['/pages/my/home/home'], ['/pages/cart/cart']],
   ])('BackPage(%j) ends on %j', async (route, stack, before) => {
-    const app = await bootApp()
+    // signed in, so that the confirm-order screen's own gates let it stay
+    const standin = createStandin()
+    const app = await bootApp({ storage: signedIn(standin, 1), standin })
     nav.relaunch(before[0])
     await app.settle()
     for (const r of before.slice(1)) {

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { bootApp } from '@/test/harness'
+import { bootApp, signedIn } from '@/test/harness'
+import { createStandin } from '../../standin/server'
 import seek from './seek/seek.vue'
 import remind from './remind/remind.vue'
 
 describe('search bar', () => {
   it.each(['.seek__field', '.seek__icon', '.seek__button'])('a tap on %s opens one search screen', async (part) => {
-    const app = await bootApp()
+    const standin = createStandin()
+    const app = await bootApp({ storage: signedIn(standin, 1), standin })
     const bar = mount(seek, { attachTo: document.body })
     expect(bar.find('input').attributes('placeholder')).toBe('搜索  垃圾名称')
     expect(bar.find('input').attributes('disabled')).toBeDefined()
@@ -22,7 +24,8 @@ describe('reminder card', () => {
     ['/pages/my/site/site', ['/pages/index/index', '/pages/my/site/site']],
     ['', ['/pages/index/index']],
   ])('its button opens %j and the form id still goes out', async (refer, stack) => {
-    const app = await bootApp()
+    const standin = createStandin()
+    const app = await bootApp({ storage: signedIn(standin, 1), standin })
     const sent: unknown[] = []
     const card = mount(remind, {
       props: { img: '/static/images/v_show.png', content: '请先完善地址', btn_ok: '去完善', refer },

@@ -1,6 +1,15 @@
 import type { OpDef } from './define'
 import common from './common'
 import account from './account'
+import garbage from './garbage'
+import area from './area'
+import order from './order'
 
 // One module per area; each default-exports its list of operations.
-export const ALL_OPS: readonly OpDef[] = [...common, ...account]
+export const ALL_OPS: readonly OpDef[] = [
+  ...common,
+  ...account,
+  ...garbage,
+  ...area,
+  ...order,
+]

@@ -10,10 +10,10 @@ const CODE = '请输入验证码'
 const NOTE = { icon: 'none', duration: 2000 }
 const TAKEN = '手机号已注册，继续操作将登录手机号绑定账号'
 
-/** The WeChat-only user 4, signed in, on the binding screen. */
+/** The WeChat-only user 4, signed in (role taken as chosen so the return route's gates pass), on the binding screen. */
 async function open(refer = '/pages/cart/cart') {
   const standin = createStandin()
-  const app = await bootApp({ route: `${BIND}?refer=${refer}`, storage: signedIn(standin, 4), standin })
+  const app = await bootApp({ route: `${BIND}?refer=${refer}`, storage: signedIn(standin, 4, { hasSetGather: 1 }), standin })
   return app
 }
 

@@ -5,11 +5,11 @@ import { createStandin } from '../../../standin/server'
 
 const SELECT = '/pages/select/select'
 
-/** User 4 (no role yet) on the role choice, as the gate relaunches it. */
+/** User 4 (no role yet, phone taken as bound so the return route's gates pass) on the role choice. */
 async function open(refer = '/pages/cart/cart', extra: Record<string, unknown> = {}, script?: (s: ReturnType<typeof createStandin>) => void) {
   const standin = createStandin()
   script?.(standin)
-  return bootApp({ route: `${SELECT}?refer=${refer}`, storage: signedIn(standin, 4, extra), standin })
+  return bootApp({ route: `${SELECT}?refer=${refer}`, storage: signedIn(standin, 4, { hasMobile: 1, ...extra }), standin })
 }
 
 const pick = (name: string) => `.select__pick[aria-label="${name}"]`

@@ -3,5 +3,6 @@ export type PermissionState = 'granted' | 'denied' | 'undetermined' | 'restricte
 
 export interface PermissionService {
   read(kind: PermissionKind): Promise<PermissionState>
-  openSettings(): void
+  /** Opens the app's page of the system settings; a platform that can tell resolves when the user is back. */
+  openSettings(): void | Promise<void>
 }

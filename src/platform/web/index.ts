@@ -10,7 +10,8 @@ import { createWebAlbum, createWebCanvas } from './canvas'
 import { createWebPush } from './push'
 import { createWebAnalytics } from './analytics'
 import { createWebOAuth } from './oauth'
-import { unavailableLocation, unavailablePayment, unavailableShare } from './unavailable'
+import { createWebLocation } from './location'
+import { unavailablePayment, unavailableShare } from './unavailable'
 import { appClosed } from '../runtime/closed'
 import { resetRuntime } from '../runtime/navigation'
 
@@ -31,7 +32,7 @@ export function createWebPlatform(): Platform {
     }),
     ui: createWebUi(),
     media: createWebMedia(),
-    location: unavailableLocation,
+    location: createWebLocation(),
     permission: createWebPermission(),
     payment: unavailablePayment,
     oauth: createWebOAuth(),
