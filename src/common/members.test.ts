@@ -74,7 +74,9 @@ describe('returning after a detour', () => {
     ['/pages/nowhere/nowhere', ['/pages/index/index'], {}],
     ['javascript:alert(1)', ['/pages/index/index'], {}],
   ])('redirect_config(%j)', async (route, stack, query) => {
-    const app = await bootApp()
+    // a signed-in resident, so that the recycling tab's gates let it stay
+    const standin = createStandin()
+    const app = await bootApp({ standin, storage: signedIn(standin, 1) })
     nav.open('/pages/cart/cart')
     await app.settle()
     redirect_config(route)

@@ -1,6 +1,8 @@
 import type { OpDef } from './define'
 import common from './common'
 import account from './account'
+import catalogue from './catalogue'
+import gather from './gather'
 import garbage from './garbage'
 import area from './area'
 import order from './order'
@@ -9,6 +11,8 @@ import order from './order'
 export const ALL_OPS: readonly OpDef[] = [
   ...common,
   ...account,
+  ...catalogue,
+  ...gather,
   ...garbage,
   ...area,
   ...order,
