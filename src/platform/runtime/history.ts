@@ -42,8 +42,11 @@ export function connectBrowserHistory(win: Window = window): () => void {
     // the link's entry becomes the app's own; the one before it serves as the base
     win.history.replaceState(state(), '', win.location.hash)
     armed = true
-    if (isTabRoute(path)) nav.switchTab(path)
-    else nav.open(route)
+    // a tab is switched to, or relaunched when the link carries a query for it
+    if (isTabRoute(path)) {
+      if (route === path) nav.switchTab(path)
+      else nav.relaunch(route)
+    } else nav.open(route)
   }
 
   function onPop(event: PopStateEvent) {
