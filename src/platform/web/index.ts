@@ -9,7 +9,8 @@ import { createWebClipboard } from './clipboard'
 import { createWebAlbum, createWebCanvas } from './canvas'
 import { createWebPush } from './push'
 import { createWebAnalytics } from './analytics'
-import { unavailableLocation, unavailableOAuth, unavailablePayment, unavailableShare } from './unavailable'
+import { unavailableLocation, unavailableOAuth, unavailablePayment } from './unavailable'
+import { createWebShare } from './share'
 import { appClosed } from '../runtime/closed'
 import { resetRuntime } from '../runtime/navigation'
 
@@ -34,7 +35,7 @@ export function createWebPlatform(): Platform {
     permission: createWebPermission(),
     payment: unavailablePayment,
     oauth: unavailableOAuth,
-    share: unavailableShare,
+    share: createWebShare(),
     clipboard: createWebClipboard(),
     push: createWebPush(),
     canvas: createWebCanvas(),
