@@ -1,6 +1,7 @@
 import type { LocationService } from '../services/location'
 import type { PaymentService } from '../services/payment'
 import type { OAuthService } from '../services/oauth'
+import type { ShareService } from '../services/share'
 
 const refuse = (what: string) => Promise.reject(new Error(`${what}:fail not available in this build`))
 
@@ -8,3 +9,4 @@ const refuse = (what: string) => Promise.reject(new Error(`${what}:fail not avai
 export const unavailableLocation: LocationService = { choosePlace: () => refuse('chooseLocation') }
 export const unavailablePayment: PaymentService = { pay: () => refuse('requestPayment') }
 export const unavailableOAuth: OAuthService = { login: () => refuse('login'), profile: () => refuse('getUserInfo') }
+export const unavailableShare: ShareService = { share: () => refuse('share') }
