@@ -71,6 +71,16 @@ test('a very first start shows the welcome slides, then the home tab with the fi
   assert.equal(await home(page).getByText('个人信息保护指引').count(), 0)
 })
 
+test('"不同意" on the first-launch notice closes the app and forgets the device id', async () => {
+  const { page } = await start({ firstRun: true })
+  await topScreen(page).getByText('跳过').click()
+  await home(page).getByText('个人信息保护指引').waitFor()
+  await home(page).getByRole('button', { name: '不同意' }).click()
+  await page.getByText('垃圾Zelvo 已退出').waitFor()
+  assert.equal(await page.locator('section.page').count(), 0)
+  assert.equal(await page.evaluate(() => localStorage.getItem('zelvo:uuid')), null)
+})
+
 test('an update offered opens the update dialog; a forced one cannot be closed', async () => {
   const e = await start()
   const { page } = e

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { bootApp } from '@/test/harness'
 import { shared } from './app'
-import { toUpdate } from './update'
+import { isForced, toUpdate } from './update'
 import UpdateBody from '@/component/update/update.vue'
 
 describe('version check', () => {
@@ -39,6 +39,19 @@ describe('first-launch check', () => {
     const app = await bootApp({ firstRun: true, storage: { launchFlag: 1, ...storage } })
     expect(shared.modal_name).toBe(modal)
     expect(app.storage.get('uuid')).toBe('device-0001')
+  })
+})
+
+describe('forced updates', () => {
+  it.each([
+    [{ status: 2 }, true],
+    [{ status: '2' }, true],
+    [{ status: 1 }, false],
+    [{ status: '0' }, false],
+    [{}, false],
+    [null, false],
+  ])('%j is forced: %s', (record, forced) => {
+    expect(isForced(record)).toBe(forced)
   })
 })
 
