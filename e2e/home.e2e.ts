@@ -162,8 +162,13 @@ test('the carousel turns one slot per swipe, by mouse and by finger', async () =
     await page.mouse.move(box.x + to, y, { steps: 5 })
     await page.mouse.up()
   }
-  await drag(20, 120)
+  // a short drag within the centre card: a swipe, not a tap on the card
+  const card = (await tower.locator('.tower__item[data-slot="0"]').boundingBox())!
+  const mid = card.x + card.width / 2 - box.x
+  await drag(mid - 15, mid + 20)
   await page.waitForFunction((d) => document.querySelector('.home__card-desc')?.textContent === d, SEED_GARBAGE[2].desc)
+  await page.waitForTimeout(200)
+  assert.equal(await page.locator('.van-image-preview:visible').count(), 0)
   await drag(150, 60)
   await page.waitForFunction((d) => document.querySelector('.home__card-desc')?.textContent === d, SEED_GARBAGE[3].desc)
 
@@ -177,6 +182,30 @@ test('the carousel turns one slot per swipe, by mouse and by finger', async () =
   await page.waitForFunction((d) => document.querySelector('.home__card-desc')?.textContent === d, SEED_GARBAGE[4].desc)
   const centre = home(page).locator('.tower__item[data-slot="0"] img')
   assert.match((await centre.getAttribute('src')) ?? '', new RegExp(SEED_GARBAGE[4].cover.replace(/\./g, '\\.') + '$'))
+  // the drags opened no preview; a click on an item does (and turns the carousel too, as a tap does)
+  assert.equal(await page.locator('.van-image-preview:visible').count(), 0)
+  await centre.click()
+  await page.locator('.van-image-preview').waitFor()
+  await page.waitForFunction((d) => document.querySelector('.home__card-desc')?.textContent === d, SEED_GARBAGE[5].desc)
+})
+
+test('a mouse drag turns the banners without opening the web page; a click opens it', async () => {
+  const { page } = await start()
+  const banner = home(page).locator('.home__banner')
+  await banner.locator('img').first().waitFor()
+  const box = (await banner.boundingBox())!
+  await page.mouse.move(box.x + 300, box.y + 60)
+  await page.mouse.down()
+  await page.mouse.move(box.x + 60, box.y + 60, { steps: 6 })
+  await page.mouse.up()
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('.home__banner .van-swipe__indicator')].findIndex((d) => d.classList.contains('van-swipe__indicator--active')) === 1,
+  )
+  await page.waitForTimeout(300)
+  assert.equal(await topScreen(page).getAttribute('data-route'), '/pages/index/index')
+  await page.mouse.click(box.x + 100, box.y + 60)
+  await page.waitForURL(/#\/pages\/my\/webview\/webview\?url=/)
+  assert.equal(await topScreen(page).locator('iframe.webview__frame').getAttribute('src'), 'https://zelvo.example.com/activity/trade-in')
 })
 
 test('a pushed route and a pushed web address open', async () => {

@@ -34,9 +34,21 @@ function fromMouse(e: PointerEvent | MouseEvent, down: boolean): ScreenTouch {
 
 const isMouse = (e: PointerEvent) => e.pointerType === 'mouse' || e.pointerType === ''
 
-/** Listeners for v-on: touch events, and mouse pointer events between press and release. */
+/** How far a mouse must move while pressed to count as a drag rather than a click, in px. */
+const DRAG_DISTANCE = 10
+
+/**
+ * Listeners for v-on: touch events, and mouse pointer events between press and release.
+ * As with a finger, a mouse drag is no click: the click that ends it is swallowed.
+ */
 export function touchListeners(cb: TouchCallbacks): Record<string, (e: any) => void> {
   let mouseDown = false
+  let pressedAt = { x: 0, y: 0 }
+  let dragged = false
+  const release = (e: PointerEvent) => {
+    mouseDown = false
+    cb.end?.(fromMouse(e, false))
+  }
   return {
     touchstart: (e: TouchEvent) => cb.start?.(fromTouch(e)),
     touchmove: (e: TouchEvent) => cb.move?.(fromTouch(e)),
@@ -45,21 +57,26 @@ export function touchListeners(cb: TouchCallbacks): Record<string, (e: any) => v
     pointerdown: (e: PointerEvent) => {
       if (!isMouse(e) || e.button !== 0) return
       mouseDown = true
+      dragged = false
+      pressedAt = { x: e.clientX, y: e.clientY }
       cb.start?.(fromMouse(e, true))
     },
     pointermove: (e: PointerEvent) => {
       if (!isMouse(e) || !mouseDown) return
+      if (Math.hypot(e.clientX - pressedAt.x, e.clientY - pressedAt.y) > DRAG_DISTANCE) dragged = true
       cb.move?.(fromMouse(e, true))
     },
     pointerup: (e: PointerEvent) => {
-      if (!isMouse(e) || !mouseDown) return
-      mouseDown = false
-      cb.end?.(fromMouse(e, false))
+      if (isMouse(e) && mouseDown) release(e)
     },
     pointerleave: (e: PointerEvent) => {
-      if (!isMouse(e) || !mouseDown) return
-      mouseDown = false
-      cb.end?.(fromMouse(e, false))
+      if (isMouse(e) && mouseDown) release(e)
+    },
+    clickCapture: (e: MouseEvent) => {
+      if (!dragged) return
+      dragged = false
+      e.stopPropagation()
+      e.preventDefault()
     },
   }
 }
