@@ -32,7 +32,7 @@ export interface E2E {
 }
 
 /** A phone-sized page on the app served with the stand-in. */
-export async function startE2E(options: { hash?: string } = {}): Promise<E2E> {
+export async function startE2E(options: { hash?: string; firstRun?: boolean } = {}): Promise<E2E> {
   const standin = createStandin()
   const server = await standin.listen({ port: 0, staticDir: DIST })
   const browser = await chromium.launch({
@@ -45,6 +45,18 @@ export async function startE2E(options: { hash?: string } = {}): Promise<E2E> {
     userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
     hasTouch: true,
   })
+  if (!options.firstRun) {
+    // a phone on which the app ran before: welcome slides seen, first-launch notice answered
+    await context.addInitScript(() => {
+      // the app's own page only (not the pages its web view shows)
+      if (window !== window.top || location.pathname !== '/') return
+      if (localStorage.getItem('zelvo:launchFlag') !== null) return
+      const id = localStorage.getItem('zelvo-device-id') || 'e2e-device-0001'
+      localStorage.setItem('zelvo-device-id', id)
+      localStorage.setItem('zelvo:launchFlag', '1')
+      localStorage.setItem('zelvo:uuid', JSON.stringify(id))
+    })
+  }
   const page = await context.newPage()
   page.on('pageerror', (err) => {
     throw err

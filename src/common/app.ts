@@ -38,7 +38,8 @@ export interface UpdateRecord {
   apk_name?: string
   version_name?: string
   apk_size?: string | number
-  content?: string
+  /** the changes, one line each */
+  content?: string[] | string
   [key: string]: unknown
 }
 

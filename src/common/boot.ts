@@ -5,12 +5,18 @@ import AppShell from '@/platform/runtime/AppShell.vue'
 import NavBar from '@/platform/components/NavBar.vue'
 import { appClosed } from '@/platform/runtime/closed'
 import { ENTRY_ROUTE, ROUTES, TAB_BAR, isAppRoute, routeTitle } from './routes'
-import { onLaunch, runStartupChecks, shared } from './app'
+import { launchHooks, onLaunch, runStartupChecks, shared } from './app'
+import { checkUpdate, checkUuid } from './update'
+import { listen_push } from './push'
+import UpdateBody from '@/component/update/update.vue'
 import { installShared } from './install'
 import { parseRoute } from '@/platform/runtime/url'
 
 /** Components every screen may draw without declaring them. */
-export const globalComponents: Record<string, Component> = { 'nav-bar': NavBar }
+export const globalComponents: Record<string, Component> = { 'nav-bar': NavBar, update: UpdateBody }
+
+launchHooks.registerPush.push(listen_push)
+launchHooks.startupChecks.push(checkUpdate, checkUuid)
 
 export interface Started {
   app: App

@@ -16,6 +16,7 @@ import {
 import { get_list_num_storage, set_list_num_storage, show_origin_list_num } from './cart'
 import { shared } from './app'
 import { screenTimerMembers } from '@/platform/runtime/page'
+import { checkUpdate, checkUuid, toUpdate } from './update'
 
 /** Members that every screen and component has, installed once at start-up. */
 export const sharedMembers = {
@@ -39,7 +40,7 @@ export const sharedMembers = {
 }
 
 /** Members added later by the start-up checks (update and first-launch). */
-export const lateMembers: Record<string, (...args: any[]) => unknown> = {}
+export const lateMembers = { checkUpdate, checkUuid, toUpdate }
 
 export function installShared(app: App): void {
   const props = app.config.globalProperties as unknown as Record<string, unknown>

@@ -108,6 +108,7 @@ describe('post', () => {
   it('reaches the two operations whose address ends in a blank', async () => {
     const app = await bootApp()
     expect(api().CoopList.endsWith(' ')).toBe(true)
+    app.standin.calls.length = 0 // the start-up requests
     await request(api().CoopList, {})
     await request(api().CoopApply, {})
     expect(app.standin.calls.map((c) => c.op)).toEqual(['CoopList', 'CoopApply'])

@@ -1,14 +1,10 @@
-import type { sharedMembers } from './install'
+import type { lateMembers, sharedMembers } from './install'
 import type { SharedValues } from './app'
 
-type Members = typeof sharedMembers
+type Members = typeof sharedMembers & typeof lateMembers
 
 declare module 'vue' {
-  interface ComponentCustomProperties extends Members, SharedValues {
-    checkUpdate?: (...args: any[]) => unknown
-    checkUuid?: (...args: any[]) => unknown
-    toUpdate?: (...args: any[]) => unknown
-  }
+  interface ComponentCustomProperties extends Members, SharedValues {}
 }
 
 export {}

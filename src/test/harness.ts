@@ -35,6 +35,8 @@ export interface BootOptions {
   storage?: Record<string, unknown>
   /** Changes to the fake device before launch. */
   device?: Partial<FakePlatform['state']>
+  /** A phone on which the app never ran: no welcome-slides marker, no stored device id. */
+  firstRun?: boolean
   standin?: Standin
 }
 
@@ -178,6 +180,11 @@ export async function bootApp(options: BootOptions = {}): Promise<AppDriver> {
     },
   })
   Object.assign(fake.state, options.device)
+  if (!options.firstRun) {
+    // the app ran here before: welcome slides seen, first-launch notice answered
+    fake.platform.storage.set('launchFlag', 1)
+    fake.platform.storage.set('uuid', fake.state.deviceId)
+  }
   for (const [key, value] of Object.entries(options.storage ?? {})) fake.platform.storage.set(key, value)
   document.body.innerHTML = '<div id="app"></div>'
   const started = await startApp({ platform: fake.platform, target: '#app', route: options.route })

@@ -6,6 +6,7 @@ import gather from './gather'
 import garbage from './garbage'
 import area from './area'
 import order from './order'
+import home from './home'
 
 // One module per area; each default-exports its list of operations.
 export const ALL_OPS: readonly OpDef[] = [
@@ -16,4 +17,5 @@ export const ALL_OPS: readonly OpDef[] = [
   ...garbage,
   ...area,
   ...order,
+  ...home,
 ]

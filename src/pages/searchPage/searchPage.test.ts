@@ -69,7 +69,11 @@ describe('search screen', () => {
 
   it('the built-in words show before any answer and stay when the request fails', async () => {
     const standin = createStandin()
-    const app = await bootApp({ route: ROUTE, storage: signedIn(standin, 1), standin, device: { failTransport: 1 } })
+    const app = await bootApp({ storage: signedIn(standin, 1), standin })
+    const { nav } = await import('@/platform/runtime/navigation')
+    app.fake.state.failTransport = 1
+    nav.open(ROUTE)
+    await app.settle()
     expect(app.sent('SearchData')).toHaveLength(1)
     expect(words(app)).toEqual(['易拉罐', '易拉罐+烂苹果', '苹果', '衣服', '纸箱', '电', '易拉罐', '易拉罐'])
     expect(app.toasts).toEqual([])

@@ -11,7 +11,8 @@ import { createWebPush } from './push'
 import { createWebAnalytics } from './analytics'
 import { createWebOAuth } from './oauth'
 import { createWebLocation } from './location'
-import { unavailablePayment, unavailableShare } from './unavailable'
+import { createWebShare } from './share'
+import { unavailablePayment } from './unavailable'
 import { appClosed } from '../runtime/closed'
 import { resetRuntime } from '../runtime/navigation'
 
@@ -36,7 +37,7 @@ export function createWebPlatform(): Platform {
     permission: createWebPermission(),
     payment: unavailablePayment,
     oauth: createWebOAuth(),
-    share: unavailableShare,
+    share: createWebShare(),
     clipboard: createWebClipboard(),
     push: createWebPush(),
     canvas: createWebCanvas(),

@@ -1,4 +1,6 @@
+import { createApp } from 'vue'
 import type { PushEvent, PushListener, PushMessage, PushService } from '../services/push'
+import PushPanel from './PushPanel.vue'
 
 const CLIENT_KEY = 'zelvo-push-client'
 
@@ -7,9 +9,26 @@ export interface WebPush extends PushService {
   deliver(event: PushEvent, message: PushMessage): void
 }
 
-export function createWebPush(): WebPush {
+/** The development panel is asked for with ?devpush in the address, or localStorage zelvo-dev-push = 1. */
+export function wantsPushPanel(search = location.search, stored = localStorage.getItem('zelvo-dev-push')): boolean {
+  return /[?&]devpush(=|&|$)/.test(search) || stored === '1'
+}
+
+/** Mounts the labelled development panel that delivers push messages. */
+export function mountPushPanel(push: WebPush, host: HTMLElement = document.body): () => void {
+  const el = document.createElement('div')
+  host.appendChild(el)
+  const panel = createApp(PushPanel, { deliver: push.deliver })
+  panel.mount(el)
+  return () => {
+    panel.unmount()
+    el.remove()
+  }
+}
+
+export function createWebPush(options: { panel?: boolean } = {}): WebPush {
   const listeners: Record<PushEvent, Set<PushListener>> = { click: new Set(), receive: new Set() }
-  return {
+  const push: WebPush = {
     clientId() {
       let id = localStorage.getItem(CLIENT_KEY)
       if (!id) {
@@ -31,4 +50,6 @@ export function createWebPush(): WebPush {
       for (const l of [...listeners[event]]) l(message)
     },
   }
+  if (options.panel ?? (typeof window !== 'undefined' && wantsPushPanel())) mountPushPanel(push)
+  return push
 }
