@@ -61,3 +61,15 @@ test('a deep link starts the app on its screen', async () => {
   assert.equal(await frame.getAttribute('src'), address)
   assert.equal(await page.locator('#start-screen').count(), 0)
 })
+
+test('a followed link to a tab with a query relaunches the tab with it', async () => {
+  const { page, url } = e
+  await page.goto(url + '/')
+  await topScreen(page).waitFor()
+  await page.evaluate(() => (location.hash = '#/pages/discover/discover'))
+  await page.waitForURL(/#\/pages\/discover\/discover$/)
+  await page.evaluate(() => (location.hash = '#/pages/index/index?from=link'))
+  await page.waitForURL(/#\/pages\/index\/index\?from=link$/)
+  assert.equal(await topScreen(page).getAttribute('data-route'), '/pages/index/index')
+  assert.equal(await page.locator('section.page').count(), 1)
+})
