@@ -1,6 +1,6 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { startE2E, topScreen, type E2E } from './browser'
+import { openApp, startE2E, topScreen, type E2E } from './browser'
 
 let e: E2E
 before(async () => {
@@ -23,10 +23,8 @@ const PWD2 = '请再次输入密码(6位以上字母加数字)'
 
 /** Starts the app on a route, as a link or a gate leaves it in the address bar. */
 async function startOn(route: string) {
-  await e.page.goto(`${e.url}/#${route}`)
-  await e.page.reload()
+  await openApp(e.page, e.url, route)
   await screen().locator('> *').first().waitFor()
-  await e.page.waitForFunction((path) => document.querySelector('section.page:not([style*="display: none"])')?.getAttribute('data-route') === path, route.split('?')[0])
 }
 
 async function onScreen(path: string) {

@@ -74,6 +74,16 @@ export async function startE2E(options: { hash?: string; firstRun?: boolean } = 
   }
 }
 
+/** Loads the app afresh on a route (as a scanned code or a link starts it) and waits for that screen. */
+export async function openApp(page: Page, url: string, route: string): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto(`${url}/#${route}`)
+  await page.waitForFunction(
+    (path) => document.querySelector('section.page:not([style*="display: none"])')?.getAttribute('data-route') === path,
+    route.split('?')[0],
+  )
+}
+
 /** The visible screen of the app. */
 export function topScreen(page: Page) {
   return page.locator('section.page:visible')

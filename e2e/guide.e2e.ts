@@ -5,7 +5,7 @@ import { deflateSync } from 'node:zlib'
 import { randomBytes } from 'node:crypto'
 import ts from 'typescript'
 import type { Page } from 'playwright-core'
-import { startE2E, topScreen, type E2E } from './browser'
+import { openApp, startE2E, topScreen, type E2E } from './browser'
 
 let e: E2E
 before(async () => {
@@ -29,8 +29,7 @@ async function signInAs(page: Page, userId: number) {
     },
     { user, token },
   )
-  await page.goto(e.url + '/#' + GUIDE)
-  await page.reload()
+  await openApp(page, e.url, GUIDE)
 }
 
 /** A PNG of noise (it does not compress), w x h pixels. */

@@ -1,7 +1,7 @@
 import { after, test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startE2E, topScreen, type E2E } from './browser'
+import { openApp, startE2E, topScreen, type E2E } from './browser'
 import { homeSettings } from '../standin/ops/home'
 import { SEED_GARBAGE } from '../standin/data/seed'
 
@@ -32,8 +32,7 @@ async function signInAs(e: E2E, userId: number) {
     },
     { user, token },
   )
-  await e.page.goto(e.url + '/#/pages/index/index')
-  await e.page.reload()
+  await openApp(e.page, e.url, '/pages/index/index')
 }
 
 const home = (page: Page) => page.locator('section.page[data-route="/pages/index/index"]:visible')
@@ -231,8 +230,7 @@ test('a pushed route and a pushed web address open', async () => {
 
   // on ios a message received while running asks first
   await page.evaluate(() => localStorage.setItem('zelvo-dev-platform', 'ios'))
-  await page.goto(e.url + '/#/pages/index/index')
-  await page.reload()
+  await openApp(page, e.url, '/pages/index/index')
   await panel.getByRole('button', { name: '模拟推送' }).click()
   await panel.locator('select[name="event"]').selectOption('receive')
   await panel.locator('select[name="obj_type"]').selectOption('1')

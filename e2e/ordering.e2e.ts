@@ -1,6 +1,6 @@
 import { after, before, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { startE2E, topScreen, type E2E } from './browser'
+import { openApp, startE2E, topScreen, type E2E } from './browser'
 import { ENDPOINT_PATHS } from '../src/common/endpoints'
 
 let e: E2E
@@ -31,8 +31,7 @@ test('a resident searches, marks a favourite, fills the cart, sets the address, 
   await page.evaluate((values) => {
     for (const [k, v] of Object.entries(values)) localStorage.setItem('zelvo:' + k, JSON.stringify(v))
   }, stored)
-  await page.goto(url + '/#/pages/searchPage/searchPage')
-  await page.reload()
+  await openApp(page, url, '/pages/searchPage/searchPage')
   const screen = topScreen(page)
 
   // search

@@ -63,7 +63,9 @@ export function connectBrowserHistory(win: Window = window): () => void {
 
   win.addEventListener('popstate', onPop)
   const stop = onNavigationChange(sync)
-  sync()
+  // a link followed while the app was starting is followed now
+  if (routeFromAddress(win.location.hash) && routeFromAddress(win.location.hash) !== top()?.url) followLink()
+  else sync()
   return () => {
     stop()
     win.removeEventListener('popstate', onPop)
