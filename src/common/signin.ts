@@ -57,6 +57,23 @@ export function onAccountAnswer(
   refused()
 }
 
+/** Sends an account screen's main request; `loading` is cleared on a refusal or a failed send, `done` takes the rest. */
+export function sendAccountRequest(
+  vm: Screen & { loading: boolean },
+  url: string,
+  body: Record<string, unknown>,
+  done: (data: unknown, msg: string) => void,
+): void {
+  vm.loading = true
+  vm.post(
+    url,
+    body,
+    (res) => onAccountAnswer(vm, res, done, () => (vm.loading = false)),
+    () => (vm.loading = false),
+    () => {},
+  )
+}
+
 // --- the agreement links under the main button ---
 
 type AgreementScreen = Screen & { agreement_text: string; agreementList: WebLink[] }
