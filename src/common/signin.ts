@@ -1,11 +1,12 @@
-// What the account screens share: the input rules, the SMS code button with its countdown,
-// and the sign-in ending that stores the user and returns to `refer`.
+// What the account screens share: the input rules, the SMS code button with its countdown, the
+// agreement links, and the sign-in ending that stores the user and returns to `refer`.
 import type { ComponentPublicInstance } from 'vue'
 import { platform } from '@/platform/services'
 import type { HttpResponse } from '@/platform/services/http'
 import { app } from './app'
-import { envelope, isRecord } from './answer'
+import { asList, asRecord, asText, envelope, isRecord } from './answer'
 import { flagValue, storedUser } from './session'
+import type { WebLink } from './web_link'
 
 export const ME_TAB = '/pages/my/home/home'
 export const DEFAULT_AVATAR = '/static/images/home_icon.png'
@@ -54,6 +55,46 @@ export function onAccountAnswer(
   if (answer.code === 100) return done(answer.data, answer.msg)
   note(answer.msg)
   refused()
+}
+
+/** Sends an account screen's main request; `loading` is cleared on a refusal or a failed send, `done` takes the rest. */
+export function sendAccountRequest(
+  vm: Screen & { loading: boolean },
+  url: string,
+  body: Record<string, unknown>,
+  done: (data: unknown, msg: string) => void,
+): void {
+  vm.loading = true
+  vm.post(
+    url,
+    body,
+    (res) => onAccountAnswer(vm, res, done, () => (vm.loading = false)),
+    () => (vm.loading = false),
+    () => {},
+  )
+}
+
+// --- the agreement links under the main button ---
+
+type AgreementScreen = Screen & { agreement_text: string; agreementList: WebLink[] }
+
+/** Asks for the agreement text and links; a 100 answer fills them in, and `more` reads the rest of its data. */
+export function loadAgreement(vm: AgreementScreen, more: (data: Record<string, unknown>) => void = () => {}): void {
+  const g = app.globalData
+  vm.post(
+    g.api.Agreement,
+    { sign: g.sign },
+    (res) => {
+      const answer = envelope(res.data)
+      if (answer.code !== 100) return
+      const data = asRecord(answer.data)
+      vm.agreement_text = asText(data.show_agreement_text) || vm.agreement_text
+      vm.agreementList = asList(data.agreement_data).filter(isRecord).map((a) => ({ title: asText(a.title), url: asText(a.url) }))
+      more(data)
+    },
+    () => {},
+    () => {},
+  )
 }
 
 // --- the sign-in ending ---

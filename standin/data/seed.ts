@@ -1,5 +1,6 @@
 import { hashPassword } from './passwords'
 import type { Db, Garbage, GarbageType, Order, OrderItem, User, Vendor } from './types'
+import { blankUser } from './users'
 
 // The deterministic seed. createSeed() builds fresh records each time, so changes made
 // while the stand-in runs never leak into the next reset.
@@ -79,33 +80,6 @@ export const SEED_USER_IDS = {
   wechatOnly: 4,
   residentNoAddress: 5,
 } as const
-
-const blankUser: Omit<User, 'id'> = {
-  is_gather: 0,
-  has_set_gather: 0,
-  nick_name: '',
-  name: '',
-  mobile: '',
-  open_id: '',
-  gender: 0,
-  avatar: '',
-  birth: '',
-  province_id: 0,
-  city_id: 0,
-  county_id: 0,
-  province_name: '',
-  city_name: '',
-  county_name: '',
-  address: '',
-  lat: '',
-  lng: '',
-  vendor_id: 0,
-  vendor_name: '',
-  is_working: 0,
-  area: '',
-  balance: '0.00',
-  score: 0,
-}
 
 const hangzhouXihu = {
   province_id: 330000,

@@ -1,6 +1,7 @@
 import { DEV_AUTH_CODE_PREFIX } from '../../src/platform/services/oauth'
 import { hashPassword, verifyPassword } from '../data/passwords'
 import type { Db, User } from '../data/types'
+import { blankUser } from '../data/users'
 import { nextId } from '../data/views'
 import { defineOp, fail, ok, type OpContext } from './define'
 
@@ -43,34 +44,7 @@ function signedIn(ctx: OpContext, user: User, msg = '登录成功') {
 }
 
 function newUser(db: Db, fields: Partial<User>): User {
-  const user: User = {
-    id: nextId(db.users),
-    is_gather: 0,
-    has_set_gather: 0,
-    nick_name: '',
-    name: '',
-    mobile: '',
-    open_id: '',
-    gender: 0,
-    avatar: '',
-    birth: '',
-    province_id: 0,
-    city_id: 0,
-    county_id: 0,
-    province_name: '',
-    city_name: '',
-    county_name: '',
-    address: '',
-    lat: '',
-    lng: '',
-    vendor_id: 0,
-    vendor_name: '',
-    is_working: 0,
-    area: '',
-    balance: '0.00',
-    score: 0,
-    ...fields,
-  }
+  const user: User = { id: nextId(db.users), ...blankUser, ...fields }
   db.users.push(user)
   return user
 }
