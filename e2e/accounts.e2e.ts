@@ -159,3 +159,16 @@ test('a password reset goes back to the sign-in screen and the new password sign
   await page.waitForURL(/#\/pages\/my\/home\/home$/)
   assert.equal((await stored('userInfo')).id, 5)
 })
+
+test('a tap on an agreement title that wraps under the tick opens its page and leaves the tick alone', async () => {
+  const { page } = e
+  await startOn('/pages/login/login')
+  const title = screen().locator('.account__link').last()
+  await title.waitFor()
+  const box = (await title.boundingBox())!
+  await page.mouse.click(box.x + 6, box.y + box.height / 2)
+  await onScreen('/pages/my/webview/webview')
+  await page.goBack()
+  await onScreen('/pages/login/login')
+  assert.equal(await screen().locator('.account__tick.is-checked').count(), 0)
+})
