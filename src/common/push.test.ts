@@ -31,6 +31,7 @@ describe('tapped notifications', () => {
 
   it.each([
     ['a route outside the table', { obj_type: 1, url: '/pages/nowhere/nowhere' }],
+    ['a route without its leading "/"', { obj_type: 1, url: 'pages/my/home/home' }],
     ['a web address as a route', { obj_type: 1, url: 'https://example.com/' }],
     ['a javascript: address', { obj_type: 2, url: 'javascript:alert(1)' }],
     ['a route as a web address', { obj_type: 2, url: '/pages/my/home/home' }],

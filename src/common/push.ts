@@ -13,7 +13,8 @@ export function pushCallback(payload: unknown): void {
   if (!isRecord(payload) || typeof payload.url !== 'string' || !payload.url) return
   const type = asCode(payload.obj_type)
   if (type === 1) {
-    if (isAppRoute(parseRoute(payload.url).path)) redirect_config(payload.url)
+    // a route of the app, written with its leading "/"
+    if (payload.url.startsWith('/') && isAppRoute(parseRoute(payload.url).path)) redirect_config(payload.url)
   } else if (type === 2 && isWebAddress(payload.url)) {
     openWebPage(payload.url)
   }

@@ -134,6 +134,13 @@ describe('screen stack', () => {
     expect(runtime.tabs).toHaveLength(1)
   })
 
+  it('a relaunch shows the tab bar again that a closed screen had hidden', async () => {
+    tabBar.hide()
+    nav.relaunch('/pages/guide/guide')
+    await settle()
+    expect(runtime.tabBarHidden).toBe(false)
+  })
+
   it('redirect replaces the top; one route may stand twice', async () => {
     nav.open('/pages/a/a')
     await settle()

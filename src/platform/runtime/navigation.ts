@@ -228,6 +228,8 @@ function perform(req: NavRequest): void {
     }
     runtime.stack = [...runtime.stack.slice(0, -1), entry]
   } else if (kind === 'relaunch') {
+    // the screen that hid the tab bar goes with the others
+    runtime.tabBarHidden = false
     for (const e of [...runtime.stack].reverse()) unload(e)
     for (const e of runtime.tabs) unload(e)
     runtime.tabs = []
