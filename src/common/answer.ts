@@ -35,6 +35,11 @@ export function asList<T = any>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
 }
 
+/** The record rows of a list, or null when the value is no list; rows that are no records are dropped. */
+export function asRows(value: unknown): Record<string, any>[] | null {
+  return Array.isArray(value) ? value.filter(isRecord) : null
+}
+
 export function asRecord(value: unknown): Record<string, any> {
   return isRecord(value) ? value : {}
 }

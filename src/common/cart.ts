@@ -125,6 +125,7 @@ export function get_list_num_storage(id: unknown): number {
 export function show_origin_list_num<T extends Priced>(list: T[]): T[] {
   const cart = readCart()
   for (const item of list) {
+    if (typeof item !== 'object' || item === null) continue
     ;(item as Priced).num = 0
     const stored = cart.find((c) => sameId(c?.id, item.id))
     if (stored) (item as Priced).num = stored.num

@@ -32,6 +32,14 @@ afterEach(() => {
 })
 
 describe('the order desk', () => {
+  it('drops order rows that are no records instead of falling over', async () => {
+    const app = await collector(2, (s) => {
+      const card = { id: 1, order_no: 'ZV1', state_name: '待接单', garbage_desc: '废纸箱5公斤', order_time: '2024-05-12 09:30:00', name: '李青', mobile: '13800000001' }
+      s.script('GetGather', { code: 100, msg: '', data: { order: [null, card, 'x'], is_working: 1, reason: [], time: 0 } })
+    })
+    expect(orderNos(app)).toEqual(['ZV1'])
+  })
+
   it('opens on the first tab with the switch as the server has it', async () => {
     const app = await collector(2)
     expect(app.text()).toContain('垃圾订单处理')

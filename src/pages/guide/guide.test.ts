@@ -75,6 +75,19 @@ describe('the recycling tab: gates and faces', () => {
 })
 
 describe('the catalogue', () => {
+  it('drops rows that are no records instead of falling over', async () => {
+    const app = await resident({
+      prepare: (s) => {
+        s.script('GarbageSorting', { code: 100, msg: '', data: { garbage_type: [null, { id: 1, name: '纸类' }, 'x'] } })
+        s.script('GarbageQueryList', (body) => ({ code: 100, msg: '', data: { garbage: [null, { ...s.db.garbage[0] }, 7] } }))
+      },
+    })
+    expect(app.page().querySelectorAll('.types__row')).toHaveLength(1)
+    expect(titles(app)).toEqual(['废纸箱'])
+    await plus(app)
+    expect(stored(app)).toBe(1)
+  })
+
   it('pages on with the search word and a category, and says when the end is reached', async () => {
     const app = await resident({ route: ROUTE + '?key=' + encodeURIComponent('纸') })
     expect(app.page().querySelector<HTMLInputElement>('.strip__input')!.value).toBe('纸')
