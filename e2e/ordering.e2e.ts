@@ -1,7 +1,6 @@
 import { after, before, test } from 'node:test'
 import assert from 'node:assert/strict'
 import { openApp, startE2E, topScreen, type E2E } from './browser'
-import { ENDPOINT_PATHS } from '../src/common/endpoints'
 
 let e: E2E
 before(async () => {
@@ -18,7 +17,7 @@ const route = async (path: string) => {
   await e.page.waitForFunction((p) => document.querySelector('section.page:not([style*="display: none"])')?.getAttribute('data-route') === p, path)
 }
 
-test('a resident searches, marks a favourite, fills the cart, sets the address, places an order for a favourite collector', async () => {
+test('a resident searches, marks a favourite, fills the cart, sets the address, places an order for a favourite collector, and a collector sees it', async () => {
   const { page, url, standin } = e
   const user = standin.db.users.find((u) => u.id === 1)!
   const stored = {
@@ -123,12 +122,14 @@ test('a resident searches, marks a favourite, fills the cart, sets the address, 
     order.items.map((i) => [i.garbage_id, i.num]),
     [[11, 2]],
   )
-  // the collector's desk lists it, where the desk's operation is there
-  const desk = await standin.request({
-    path: ENDPOINT_PATHS.GetGather,
-    body: { sign: standin.sign, page: 1, type: 1 },
-    headers: { Authorization: 'Bearer ' + standin.signIn(2) },
-  })
-  const answer = desk.body as { code: number; data?: { order?: { order_no: string }[] } }
-  if (answer.code !== 404) assert.ok(answer.data?.order?.some((o) => o.order_no === order.order_no))
+  // a collector then sees it on the desk
+  const collector = standin.db.users.find((u) => u.id === 2)!
+  await page.evaluate(
+    (values) => {
+      for (const [k, v] of Object.entries(values)) localStorage.setItem('zelvo:' + k, JSON.stringify(v))
+    },
+    { userInfo: { ...collector, token: 'Bearer ' + standin.signIn(2) }, hasUserInfo: 1, hasMobile: 1, hasSetGather: 1 },
+  )
+  await openApp(page, url, '/pages/guide/guide')
+  await topScreen(page).locator('.order', { hasText: order.order_no }).waitFor()
 })
