@@ -3,7 +3,6 @@ import {
   attachScreen,
   clearScreenTimer,
   findEntry,
-  runtime,
   screenInterval,
   screenTimeout,
   top,
@@ -96,4 +95,3 @@ export function measure(target: Element | string | null | undefined): Box | null
   return { top: r.top, left: r.left, width: r.width, height: r.height, bottom: r.bottom, right: r.right }
 }
 
-export { runtime }
