@@ -4,7 +4,7 @@ import { configureRuntime, flushNavigation, nav, resetRuntime } from '@/platform
 import AppShell from '@/platform/runtime/AppShell.vue'
 import NavBar from '@/platform/components/NavBar.vue'
 import { appClosed } from '@/platform/runtime/closed'
-import { ENTRY_ROUTE, ROUTES, TAB_BAR, isAppRoute, routeTitle } from './routes'
+import { ENTRY_ROUTE, ROUTE_TABLE, TAB_BAR, isAppRoute, routeTitle } from './routes'
 import { launchHooks, onLaunch, runStartupChecks, shared } from './app'
 import { checkUpdate, checkUuid } from './update'
 import { listen_push } from './push'
@@ -32,7 +32,7 @@ export async function startApp(options: { platform: Platform; target: Element | 
   resetRuntime()
   appClosed.value = false
   shared.update_data = {}
-  configureRuntime(ROUTES, TAB_BAR)
+  configureRuntime(ROUTE_TABLE, TAB_BAR)
   const app = createApp(AppShell, { titleOf: routeTitle })
   for (const [name, component] of Object.entries(globalComponents)) app.component(name, component)
   installShared(app)

@@ -7,7 +7,9 @@ import {
   checkUserInfo,
   hideModal,
   logOut,
+  passGates,
   redirect_config,
+  referOf,
   setData,
   setNavigationBarColor,
   share_config,
@@ -15,6 +17,8 @@ import {
 } from './members'
 import { get_list_num_storage, set_list_num_storage, show_origin_list_num } from './cart'
 import { shared } from './app'
+import { ask } from './ask'
+import { guard, isBusy } from './guard'
 import { screenTimerMembers } from '@/platform/runtime/page'
 import { checkUpdate, checkUuid, toUpdate } from './update'
 
@@ -36,6 +40,11 @@ export const sharedMembers = {
   share_config,
   showModal,
   hideModal,
+  passGates,
+  referOf,
+  ask,
+  guard,
+  isBusy,
   ...screenTimerMembers,
 }
 

@@ -2,7 +2,7 @@ import type { ComponentPublicInstance } from 'vue'
 import { platform } from '@/platform/services'
 import { nav, runtime, setBarColor, tabBar } from '@/platform/runtime/navigation'
 import { entryOf } from '@/platform/runtime/page'
-import { parseRoute } from '@/platform/runtime/url'
+import { parseRoute, referFrom } from '@/platform/runtime/url'
 import { app } from './app'
 import { flagPasses } from './session'
 import { isAppRoute } from './routes'
@@ -29,6 +29,23 @@ export function checkSelect(refer: string): boolean {
 
 export function checkBind(refer: string): boolean {
   return gate('hasMobile', '/pages/bindPhone/bindPhone', refer)
+}
+
+export type Gate = 'user' | 'select' | 'bind'
+
+const GATES: Record<Gate, (refer: string) => boolean> = { user: checkUserInfo, select: checkSelect, bind: checkBind }
+
+/**
+ * The sign-in gates in their order (signed in, role chosen, phone bound), each with the return route;
+ * the first that fails relaunches its screen and the rest are not asked.
+ */
+export function passGates(route: string, gates: readonly Gate[] = ['user', 'select', 'bind']): boolean {
+  return (['user', 'select', 'bind'] as const).every((g) => !gates.includes(g) || GATES[g](route))
+}
+
+/** The `refer` of the screen's route, read whole from its raw query. */
+export function referOf(this: ComponentPublicInstance): string {
+  return referFrom(entryOf(this)?.rawQuery ?? '')
 }
 
 /** Ends the stored sign-in (role and area flags, the cart and the markers stay) and asks for a new one. */

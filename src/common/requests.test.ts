@@ -148,7 +148,13 @@ describe('upload road', () => {
 
   it.each([
     ['a refusal shows its message and keeps the sign-in', '{"code":403,"msg":"请登录"}', { title: '请登录', icon: 'none', duration: 2000 }],
-    ['an answer that is not JSON changes nothing', '<html>', undefined],
+    ['an answer that is not JSON fails', '<html>', { title: '上传失败!', icon: 'none' }],
+    ['a refusal without a message fails', '{"code":500}', { title: '上传失败!', icon: 'none', duration: 2000 }],
+    ['JSON that is no record fails', 'null', { title: '上传失败!', icon: 'none' }],
+    ['code 100 without a url fails', '{"code":100,"msg":"ok"}', { title: '上传失败!', icon: 'none' }],
+    ['code 100 with an absolute url fails', '{"code":100,"url":"https://elsewhere.example/x.jpg"}', { title: '上传失败!', icon: 'none' }],
+    ['code 100 with a url to another host fails', '{"code":100,"url":"//elsewhere.example/x.jpg"}', { title: '上传失败!', icon: 'none' }],
+    ['code 100 with a url of user and host fails', '{"code":100,"url":"@elsewhere.example/x.jpg"}', { title: '上传失败!', icon: 'none' }],
   ])('%s', async (_name, text, toast) => {
     const app = await bootApp({ storage: { hasUserInfo: 1 } })
     app.fake.platform.http.upload = vi.fn(async () => ({ statusCode: 200, data: text }))

@@ -2,7 +2,7 @@ import { platform } from '@/platform/services'
 import type { HttpResponse } from '@/platform/services/http'
 import { nav } from '@/platform/runtime/navigation'
 import { app, shared } from './app'
-import { envelope } from './answer'
+import { envelope, isRecord } from './answer'
 import { storedToken } from './session'
 
 export type Body = Record<string, unknown>
@@ -62,16 +62,35 @@ export interface UploadPicture {
   name?: string
 }
 
+export const UPLOAD_FAILED = '上传失败!'
+
+/** A stored file's path below the server root: no scheme, no "//host", no "@host", no blanks or backslashes. */
+export function isRelativePath(url: unknown): url is string {
+  return (
+    typeof url === 'string' &&
+    url !== '' &&
+    !/^[a-z][a-z0-9+.-]*:/i.test(url) &&
+    !url.startsWith('//') &&
+    !url.startsWith('@') &&
+    !/[\\\s]/.test(url)
+  )
+}
+
 /**
- * The upload road: the picture in field "file" with sign (and the screen's extra fields);
- * toasts as the server answers; resolves the stored file's relative path on code 100, else null.
+ * The upload road: the picture in field "file" with sign (and the caller's extra fields). Resolves the stored
+ * file's relative path on code 100, else null, after telling the user: a refusal toasts `msg` (2000 ms); a failed
+ * send, an answer that is no JSON and a code 100 without a relative `url` toast "上传失败!".
  */
 export async function uploadImg(
   picture: UploadPicture,
   options: { fields?: Record<string, string>; successIcon?: 'none' | 'success' } = {},
 ): Promise<string | null> {
   const ui = platform().ui
-  let text: string
+  const failed = () => {
+    ui.toast({ title: UPLOAD_FAILED, icon: 'none' })
+    return null
+  }
+  let text: unknown
   try {
     const res = await platform().http.upload({
       url: app.globalData.api.UploadImg,
@@ -83,21 +102,22 @@ export async function uploadImg(
     })
     text = res.data
   } catch {
-    ui.toast({ title: '上传失败!', icon: 'none' })
-    return null
+    return failed()
   }
   let parsed: unknown
   try {
-    parsed = JSON.parse(text)
+    parsed = typeof text === 'string' ? JSON.parse(text) : text
   } catch {
-    return null
+    return failed()
   }
+  if (!isRecord(parsed)) return failed()
   const answer = envelope(parsed)
   if (answer.code !== 100) {
-    ui.toast({ title: answer.msg, icon: 'none', duration: 2000 })
+    ui.toast({ title: answer.msg.trim() ? answer.msg : UPLOAD_FAILED, icon: 'none', duration: 2000 })
     return null
   }
+  const url = parsed.url
+  if (!isRelativePath(url)) return failed()
   ui.toast({ title: '上传成功', icon: options.successIcon ?? 'none', duration: 2000 })
-  const url = (parsed as { url?: unknown }).url
-  return typeof url === 'string' ? url : null
+  return url
 }

@@ -1,7 +1,6 @@
 import type { Component } from 'vue'
 import type { BarKind, RouteConfig, TabBarConfig } from '@/platform/runtime/types'
 
-export const ENTRY_ROUTE = '/pages/index/index'
 export const APP_TITLE = '垃圾Zelvo'
 export const SYSTEM_BAR = { background: '#39b54a', front: '#ffffff' }
 
@@ -21,10 +20,60 @@ function route(path: string, bar: BarKind, extra: Extra = {}): RouteConfig {
   return { path, tab, bar, title: extra.title ?? APP_TITLE, load: loader(path), ...extra }
 }
 
-const TAB_PATHS = ['/pages/index/index', '/pages/guide/guide', '/pages/discover/discover', '/pages/my/home/home']
+/** Routes that code names, one constant each. */
+export const ROUTES = {
+  home: '/pages/index/index',
+  guide: '/pages/guide/guide',
+  discover: '/pages/discover/discover',
+  me: '/pages/my/home/home',
+  login: '/pages/login/login',
+  select: '/pages/select/select',
+  bindPhone: '/pages/bindPhone/bindPhone',
+  reg: '/pages/reg/reg',
+  agreement: '/pages/agreement/agreement',
+  webview: '/pages/my/webview/webview',
+  guidePage: '/pages/guide_page/guide_page',
+  search: '/pages/searchPage/searchPage',
+  detailPage: '/pages/detailPage/detailPage',
+  cart: '/pages/cart/cart',
+  site: '/pages/my/site/site',
+  personal: '/pages/my/detail/detail',
+  name: '/pages/my/Name/Name',
+  settings: '/pages/my/settings/settings',
+  admin: '/pages/my/admin/admin',
+  verify: '/pages/my/verify/verify',
+  verifyDetail: '/pages/my/verifyDetail/verifyDetail',
+  qrcode: '/pages/my/myQrcode/myQrcode',
+  collect: '/pages/my/collect/collect',
+  favourGather: '/pages/favourGather/favourGather',
+  favourCompany: '/pages/favourCompany/favourCompany',
+  myOrder: '/pages/my/myOrder/myOrder',
+  orderDetail: '/pages/my/myOrderDetail/myOrderDetail',
+  scoreRecord: '/pages/my/scoreRecord/scoreRecord',
+  charge: '/pages/my/charge/charge',
+  member: '/pages/my/member/member',
+  openMember: '/pages/my/openMember/openMember',
+  signIn: '/pages/my/sign/sign',
+  article: '/pages/article/article',
+  joinDetail: '/pages/discover/join_detail',
+  follow: '/pages/discover/follow',
+  followDetail: '/pages/discover/follow_detail',
+  information: '/pages/my/information/information',
+  inDetail: '/pages/my/in_detail/in_detail',
+  law: '/pages/my/law/law',
+  about: '/pages/my/about/about',
+  contact: '/pages/my/contact/contact',
+  log: '/pages/my/log/log',
+  mapAuthorization: '/pages/mapAuthorization/authorization',
+} as const
+
+export const ENTRY_ROUTE = ROUTES.home
+
+/** The four tabs, in the order of the bar. */
+export const TAB_PATHS: readonly string[] = [ROUTES.home, ROUTES.guide, ROUTES.discover, ROUTES.me]
 
 /** The screens of the app, in the order of the list; the first is the entry screen. */
-export const ROUTES: RouteConfig[] = [
+export const ROUTE_TABLE: RouteConfig[] = [
   route('/pages/index/index', 'own', { title: '首页' }),
   route('/pages/guide/guide', 'own', { background: '#eeeeee', title: '垃圾Zelvo' }),
   route('/pages/my/home/home', 'own', { title: '我的' }),
@@ -85,9 +134,9 @@ export const TAB_BAR: TabBarConfig = {
 }
 
 export function isAppRoute(path: string): boolean {
-  return ROUTES.some((r) => r.path === path)
+  return ROUTE_TABLE.some((r) => r.path === path)
 }
 
 export function routeTitle(path: string): string {
-  return ROUTES.find((r) => r.path === path)?.title ?? APP_TITLE
+  return ROUTE_TABLE.find((r) => r.path === path)?.title ?? APP_TITLE
 }

@@ -38,10 +38,10 @@ describe('agreement text screen', () => {
   })
 
   it('another code leaves only the bar; 403 signs out with this screen\'s own route', async () => {
-    let app = await open({ code: 500, msg: '错误' })
+    const app = await open({ code: 500, msg: '错误' })
     expect(app.page().querySelectorAll('h1, h2, p')).toHaveLength(0)
     expect(app.toasts).toHaveLength(0)
-    app = await open({ code: 403, msg: '' })
+    await open({ code: 403, msg: '' })
     expect(runtime.stack.map((e) => e.url)).toEqual(['/pages/login/login?refer=/pages/agreement/agreement'])
   })
 })

@@ -168,7 +168,7 @@ describe('confirm-order screen', () => {
 
     it.each([
       ['a refusal shows its msg', { code: 500, msg: '文件类型不支持' }, [{ title: '文件类型不支持', icon: 'none', duration: 2000 }]],
-      ['an absolute url is not kept', { code: 100, msg: '', url: 'https://elsewhere.example/x.jpg' }, [{ title: '上传成功', icon: 'none', duration: 2000 }, { title: '上传失败!', icon: 'none' }]],
+      ['an absolute url is not kept', { code: 100, msg: '', url: 'https://elsewhere.example/x.jpg' }, [{ title: '上传失败!', icon: 'none' }]],
     ])('%s and adds no photo', async (_name, answer, toasts) => {
       const app = await openCart({ prepare: (s) => s.script('UploadImg', answer) })
       await addPhoto(app)

@@ -200,7 +200,7 @@ describe('garbage detail', () => {
   })
 
   it('a 403 on the detail signs out towards the recycling tab', async () => {
-    const app = await openDetail('id=11', { prepare: (s) => s.script('DetailsOfGarbage', { code: 403, msg: '', data: {} }) })
+    await openDetail('id=11', { prepare: (s) => s.script('DetailsOfGarbage', { code: 403, msg: '', data: {} }) })
     const { runtime } = await import('@/platform/runtime/navigation')
     expect(runtime.stack.map((e) => e.url)).toEqual(['/pages/login/login?refer=/pages/guide/guide'])
   })

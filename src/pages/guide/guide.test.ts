@@ -79,7 +79,7 @@ describe('the catalogue', () => {
     const app = await resident({
       prepare: (s) => {
         s.script('GarbageSorting', { code: 100, msg: '', data: { garbage_type: [null, { id: 1, name: '纸类' }, 'x'] } })
-        s.script('GarbageQueryList', (body) => ({ code: 100, msg: '', data: { garbage: [null, { ...s.db.garbage[0] }, 7] } }))
+        s.script('GarbageQueryList', () => ({ code: 100, msg: '', data: { garbage: [null, { ...s.db.garbage[0] }, 7] } }))
       },
     })
     expect(app.page().querySelectorAll('.types__row')).toHaveLength(1)

@@ -45,7 +45,7 @@ describe('welcome slides', () => {
   })
 
   it('a 403 signs out to the sign-in screen with the home tab as the way back', async () => {
-    const app = await open({ code: 403, msg: '登录已失效', data: {} })
+    await open({ code: 403, msg: '登录已失效', data: {} })
     expect(nav.stack()).toEqual([{ route: '/pages/login/login', query: { refer: '/pages/index/index' } }])
   })
 

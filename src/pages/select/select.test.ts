@@ -88,10 +88,10 @@ describe('role choice screen', () => {
   })
 
   it('config refused: its msg for 1500 ms and the home tab; 403: sign-out towards the recycling tab', async () => {
-    let app = await open('/pages/cart/cart', {}, (s) => s.script('config', { code: 500, msg: '配置错误' }))
+    const app = await open('/pages/cart/cart', {}, (s) => s.script('config', { code: 500, msg: '配置错误' }))
     expect(app.lastToast()).toEqual({ title: '配置错误', icon: 'none', duration: 1500 })
     expect(app.stack()).toEqual(['/pages/index/index'])
-    app = await open('/pages/cart/cart', {}, (s) => s.script('config', { code: 403, msg: '' }))
+    await open('/pages/cart/cart', {}, (s) => s.script('config', { code: 403, msg: '' }))
     expect(runtime.stack.map((e) => e.url)).toEqual(['/pages/login/login?refer=/pages/guide/guide'])
   })
 

@@ -58,9 +58,8 @@ export const screenTimerMembers = {
   },
   /** Runs fn after ms, only if this screen is still on top then. */
   whileOnTop(this: ComponentPublicInstance, fn: () => void, ms: number) {
-    const vm = this
-    return screenTimerMembers.setScreenTimeout.call(vm, () => {
-      if (isOnTop(vm)) fn()
+    return screenTimerMembers.setScreenTimeout.call(this, () => {
+      if (isOnTop(this)) fn()
     }, ms)
   },
   isOnTop(this: ComponentPublicInstance) {

@@ -225,7 +225,7 @@ describe('address screen', () => {
     })
 
     it('a 403 from the area list signs out back to this screen', async () => {
-      const app = await openSite({ prepare: (s) => s.script('GetArea', { code: 403, msg: '', data: {} }) })
+      await openSite({ prepare: (s) => s.script('GetArea', { code: 403, msg: '', data: {} }) })
       expect(runtime.stack.map((e) => e.url)).toEqual(['/pages/login/login?refer=/pages/my/site/site'])
     })
   })

@@ -1,0 +1,90 @@
+// The request road of the screens: endpoint key in, answer envelope out, with the shared rules applied once.
+import type { ComponentPublicInstance } from 'vue'
+import { platform } from '@/platform/services'
+import { entryOf, isOnTop } from '@/platform/runtime/page'
+import { nav } from '@/platform/runtime/navigation'
+import { app, shared } from './app'
+import { envelope, type Envelope } from './answer'
+import { requestHeaders, type Body } from './requests'
+import { logOut } from './members'
+import { ROUTES } from './routes'
+import type { EndpointKey } from './endpoints'
+
+export interface AskOptions {
+  /** The return route of the sign-in on 403 (default: the screen's own route); false hands 403 to the screen. */
+  signOut?: string | false
+  /** Further codes handled like 403 (the recycling tab's first page treats 200 so). */
+  signOutCodes?: number[]
+  /** Requests of one name on a screen supersede each other: only the latest answer is handed on. */
+  latest?: string
+  /** A loading indicator with this title while the request is out; closed on every outcome. */
+  loading?: string
+  /** The shared post: adds platform, clientid and uuid; a request that cannot be sent relaunches the home tab. */
+  shared?: boolean
+  /** false: sent without Authorization. */
+  auth?: boolean
+  /** Drop the answer when the screen is no longer on top when it arrives (for answers that navigate). */
+  onTop?: boolean
+}
+
+/** An answer handed to a screen; `failed` when nothing could be sent (code NaN, empty msg). */
+export interface Answer extends Envelope {
+  failed: boolean
+}
+
+type Vm = ComponentPublicInstance
+
+const latestOf = new WeakMap<object, Map<string, number>>()
+
+function stamp(vm: Vm, name: string): () => boolean {
+  let map = latestOf.get(vm.$)
+  if (!map) latestOf.set(vm.$, (map = new Map()))
+  const n = (map.get(name) ?? 0) + 1
+  map.set(name, n)
+  return () => map!.get(name) === n
+}
+
+/** Makes earlier requests of this name on the screen stale without sending a new one. */
+export function supersede(vm: Vm, name: string): void {
+  stamp(vm, name)
+}
+
+function bodyOf(data: Body, withDevice: boolean): Body {
+  const g = app.globalData
+  const body = { ...data, sign: g.sign }
+  if (!withDevice) return body
+  return { ...body, platform: shared.platform, clientid: g.clientid, uuid: g.uuid }
+}
+
+/**
+ * Sends one request for a screen. Resolves the answer, or null when the screen has nothing to do with it:
+ * the screen was unloaded (or left, with onTop), a later request of the same `latest` name was sent, or a 403
+ * (or a code of `signOutCodes`) signed the user out.
+ */
+export async function ask(this: Vm, key: EndpointKey, data: Body = {}, options: AskOptions = {}): Promise<Answer | null> {
+  const entry = entryOf(this)
+  const current = options.latest ? stamp(this, options.latest) : () => true
+  const ui = platform().ui
+  if (options.loading !== undefined) ui.showLoading({ title: options.loading })
+  let answer: Answer
+  try {
+    const res = await platform().http.request({
+      url: app.globalData.api[key],
+      body: bodyOf(data, !!options.shared),
+      headers: requestHeaders(options.auth ?? true),
+    })
+    answer = { ...envelope(res.data), failed: false }
+  } catch {
+    answer = { code: NaN, msg: '', data: undefined, failed: true }
+  }
+  if (options.loading !== undefined) ui.hideLoading()
+  if (answer.failed && options.shared) nav.relaunch(ROUTES.home)
+  if (entry && !entry.alive) return null
+  if (!current()) return null
+  if (options.onTop && entry && !isOnTop(this)) return null
+  if (options.signOut !== false && (answer.code === 403 || options.signOutCodes?.includes(answer.code))) {
+    logOut(options.signOut ?? entry?.path ?? ROUTES.me)
+    return null
+  }
+  return answer
+}

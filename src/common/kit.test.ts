@@ -1,0 +1,197 @@
+import { describe, expect, it } from 'vitest'
+import { bootApp, signedIn, type AppDriver } from '@/test/harness'
+import { createStandin } from '../../standin/server'
+import { nav, runtime } from '@/platform/runtime/navigation'
+import { PagedList } from './paged'
+import type { Answer } from './ask'
+
+// A screen that needs nothing at load serves as the host of the road.
+const HOST = '/pages/agreement/agreement'
+
+async function signedInApp(route = HOST): Promise<AppDriver> {
+  const standin = createStandin()
+  return bootApp({ standin, route, storage: signedIn(standin, 1) })
+}
+
+describe('the request road', () => {
+  it('sends the endpoint with sign once and hands back the envelope', async () => {
+    const app = await signedInApp()
+    app.script('GarbageSorting', { code: '100', msg: 'ok', data: { garbage_type: [] } })
+    const a = await app.screen().ask('GarbageSorting', { extra: 1 })
+    expect(a).toEqual({ code: 100, msg: 'ok', data: { garbage_type: [] }, failed: false })
+    const [sent] = app.sent('GarbageSorting')
+    expect(Object.keys(sent.body).sort()).toEqual(['extra', 'sign'])
+    expect(sent.headers.Authorization).toMatch(/^Bearer /)
+  })
+
+  it.each([
+    ['403 signs out to the screen route', 403, {}, HOST],
+    ['403 signs out to the named route', 403, { signOut: '/pages/my/sign/sign' }, '/pages/my/sign/sign'],
+    ['a listed code is handled as 403', 200, { signOutCodes: [200], signOut: '/pages/guide/guide' }, '/pages/guide/guide'],
+  ])('%s', async (_name, code, options, refer) => {
+    const app = await signedInApp()
+    app.script('GarbageSorting', { code, msg: 'x' })
+    expect(await app.screen().ask('GarbageSorting', {}, options)).toBeNull()
+    await app.settle()
+    expect(app.storage.get('hasUserInfo')).toBeUndefined()
+    expect(runtime.stack.map((e) => e.url)).toEqual([`/pages/login/login?refer=${refer}`])
+  })
+
+  it('hands 403 to the screen when told so', async () => {
+    const app = await signedInApp()
+    app.script('GarbageSorting', { code: 403, msg: 'x' })
+    const a = await app.screen().ask('GarbageSorting', {}, { signOut: false })
+    expect(a?.code).toBe(403)
+    expect(app.storage.get('hasUserInfo')).toBe(1)
+  })
+
+  it('closes its loading indicator on every outcome, a failed send included', async () => {
+    const app = await signedInApp()
+    app.fake.state.failTransport = 1
+    const a: Answer = await app.screen().ask('GarbageSorting', {}, { loading: '加载中' })
+    expect(a).toMatchObject({ failed: true, msg: '' })
+    expect(Number.isNaN(a.code)).toBe(true)
+    expect(app.overlay()).toBeFalsy()
+  })
+
+  it('a shared request adds the device fields and a failed send relaunches the home tab', async () => {
+    const app = await signedInApp()
+    await app.screen().ask('GarbageSorting', {}, { shared: true })
+    expect(Object.keys(app.sent('GarbageSorting')[0].body).sort()).toEqual(['clientid', 'platform', 'sign', 'uuid'])
+    app.fake.state.failTransport = 1
+    await app.screen().ask('GarbageSorting', {}, { shared: true })
+    await app.settle()
+    expect(app.stack()).toEqual(['/pages/index/index'])
+  })
+
+  it('drops an answer that arrives after the screen left, or after a later request of the same name', async () => {
+    const app = await signedInApp()
+    const vm = app.screen()
+    app.fake.state.holdRequests = true
+    const first = vm.ask('GarbageSorting', { n: 1 }, { latest: 'q' })
+    const second = vm.ask('GarbageSorting', { n: 2 }, { latest: 'q' })
+    app.fake.release()
+    expect(await first).toBeNull()
+    expect((await second)?.code).toBe(100)
+
+    app.fake.state.holdRequests = true
+    const late = vm.ask('GarbageSorting', {}, { onTop: true })
+    nav.open('/pages/my/about/about')
+    await app.settle()
+    app.fake.release()
+    expect(await late).toBeNull()
+    const unloaded = vm.ask('GarbageSorting', {})
+    app.fake.state.holdRequests = true
+    nav.relaunch('/pages/my/about/about')
+    await app.settle()
+    app.fake.release()
+    expect(await unloaded).toBeNull()
+  })
+})
+
+describe('the guard', () => {
+  it('sends nothing on a second tap while the first is out, and acts again after its outcome', async () => {
+    const app = await signedInApp()
+    const vm = app.screen()
+    let runs = 0
+    let finish!: () => void
+    const act = () => {
+      runs++
+      return new Promise<void>((r) => (finish = r))
+    }
+    const one = vm.guard('pay', act, '手速太快，请稍后重试~')
+    expect(vm.isBusy('pay')).toBe(true)
+    await vm.guard('pay', act, '手速太快，请稍后重试~')
+    expect(runs).toBe(1)
+    expect(app.lastToast()).toEqual({ title: '手速太快，请稍后重试~', icon: 'none', duration: 2000 })
+    finish()
+    await one
+    expect(vm.isBusy('pay')).toBe(false)
+    await vm.guard('pay', () => runs++)
+    expect(runs).toBe(2)
+  })
+
+  it('is free again when the act throws', async () => {
+    const app = await signedInApp()
+    const vm = app.screen()
+    await expect(vm.guard('x', () => Promise.reject(new Error('boom')))).rejects.toThrow('boom')
+    expect(vm.isBusy('x')).toBe(false)
+  })
+})
+
+describe('the paged list', () => {
+  type Page = { code: number; data?: unknown; failed?: boolean } | null
+  function listOf(answers: Record<number, Page | Promise<Page>>) {
+    const asked: number[] = []
+    const list = new PagedList({
+      load: async (page) => {
+        asked.push(page)
+        const a = await answers[page]
+        return a && { msg: '', ...a, data: a.data }
+      },
+    })
+    return { list, asked }
+  }
+
+  it('raises the counter before each further page and never lowers it; the end toasts 没有更多了', async () => {
+    const app = await bootApp()
+    const { list, asked } = listOf({
+      1: { code: 100, data: [{ id: 1 }, 'junk', null] },
+      2: { code: 100, data: [{ id: 2 }] },
+      3: { code: 100, data: [] },
+      4: { code: 500 },
+    })
+    await list.first()
+    expect(list.rows).toEqual([{ id: 1 }])
+    await list.more()
+    await list.more()
+    expect(app.lastToast()).toEqual({ title: '没有更多了', icon: 'loading', duration: 1000 })
+    await list.more()
+    expect(asked).toEqual([1, 2, 3, 4])
+    expect(list.rows).toEqual([{ id: 1 }, { id: 2 }])
+    expect(list.page).toBe(4)
+    expect(app.fake.toasts.filter((t) => t.title === '没有更多了')).toHaveLength(2)
+    expect(app.overlay()?.kind).toBe('toast')
+  })
+
+  it('asks one further page at a time and drops answers made stale by a new first page', async () => {
+    await bootApp()
+    let release!: (p: Page) => void
+    const held = new Promise<Page>((r) => (release = r))
+    const { list, asked } = listOf({ 1: { code: 100, data: [{ id: 'a' }] }, 2: held })
+    await list.first()
+    const more = list.more()
+    await list.more()
+    expect(asked).toEqual([1, 2])
+    const again = list.first()
+    release({ code: 100, data: [{ id: 'stale' }] })
+    await more
+    await again
+    expect(list.rows).toEqual([{ id: 'a' }])
+    expect(list.page).toBe(1)
+  })
+
+  it.each([
+    ['an empty first page marks the list empty', { code: 100, data: [] }, [], true],
+    ['a first page that is no list keeps the rows', { code: 100, data: { x: 1 } }, [{ id: 0 }], false],
+    ['a refused first page keeps the rows', { code: 500 }, [{ id: 0 }], false],
+  ])('%s', async (_name, answer, rows, empty) => {
+    await bootApp()
+    const { list } = listOf({ 1: answer })
+    list.rows = [{ id: 0 }]
+    await list.first()
+    expect(list.rows).toEqual(rows)
+    expect(list.empty).toBe(empty)
+  })
+
+  it('a further page that could not be sent is no end: the next reach asks again', async () => {
+    const app = await bootApp()
+    const { list, asked } = listOf({ 1: { code: 100, data: [{ id: 1 }] }, 2: { code: NaN, failed: true }, 3: { code: 100, data: [{ id: 3 }] } })
+    await list.first()
+    await list.more()
+    expect(app.fake.toasts).toEqual([])
+    await list.more()
+    expect(asked).toEqual([1, 2, 3])
+    expect(list.rows).toEqual([{ id: 1 }, { id: 3 }])
+  })
+})

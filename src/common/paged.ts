@@ -1,0 +1,111 @@
+// The paged list of the reach-bottom convention.
+import { platform } from '@/platform/services'
+import { asRows, type Envelope } from './answer'
+import { noMore } from './toast'
+
+export type Row = Record<string, any>
+
+export interface PagedOptions<R> {
+  /** Asks one page; resolves null when the answer was dropped (the screen left, a sign-out). */
+  load(page: number): Promise<Envelope | null>
+  /** The rows of an answer's `data`, or null when it holds no list (default: `data` itself as a list). */
+  rows?(data: unknown): R[] | null
+  /** The loading indicator of a further page; null shows none (default "正在加载中..."). */
+  loading?: string | null
+  /** What the end of the list shows (default: the "没有更多了" toast); the list's `ended` is set either way. */
+  onEnd?(): void
+}
+
+/**
+ * A list paged by a counter that starts at 1. `first()` asks page 1 and replaces the rows; `more()` raises the
+ * counter before asking (it is never lowered) and appends a non-empty code-100 page; anything else is the end.
+ * One page of a list is on its way at a time; `first()` makes every earlier answer stale.
+ */
+export class PagedList<R = Row> {
+  rows: R[] = []
+  page = 1
+  /** The first page came back as an empty list. */
+  empty = false
+  /** The last further page ended the list (reset by `first()`). */
+  ended = false
+  /** A further page is on its way. */
+  loadingMore = false
+  private generation = 0
+  private out: number | null = null
+
+  constructor(private readonly options: PagedOptions<R>) {}
+
+  private rowsOf(answer: Envelope): R[] | null {
+    return this.options.rows ? this.options.rows(answer.data) : (asRows(answer.data) as R[] | null)
+  }
+
+  /** Asks page 1 and replaces the rows (only with a list); resolves the answer for the screen's other fields. */
+  async first(): Promise<Envelope | null> {
+    const generation = ++this.generation
+    this.out = generation
+    this.page = 1
+    this.ended = false
+    this.loadingMore = false
+    let answer: Envelope | null
+    try {
+      answer = await this.options.load(1)
+    } finally {
+      if (this.out === generation) this.out = null
+    }
+    if (generation !== this.generation || !answer) return null
+    if (answer.code === 100) {
+      const rows = this.rowsOf(answer)
+      if (rows) {
+        this.rows = rows
+        this.empty = rows.length === 0
+      }
+    }
+    return answer
+  }
+
+  /** Asks the next page, unless a page of this list is still on its way. */
+  async more(): Promise<void> {
+    const generation = this.generation
+    if (this.out === generation) return
+    this.out = generation
+    const ui = platform().ui
+    const loading = this.options.loading === undefined ? '正在加载中...' : this.options.loading
+    this.page += 1
+    this.loadingMore = true
+    if (loading !== null) ui.showLoading({ title: loading })
+    let answer: Envelope | null
+    try {
+      answer = await this.options.load(this.page)
+    } finally {
+      if (loading !== null) ui.hideLoading()
+      if (this.out === generation) this.out = null
+      if (generation === this.generation) this.loadingMore = false
+    }
+    if (generation !== this.generation || !answer) return
+    // a request that could not be sent is no answer: the next reach of the bottom asks again
+    if ((answer as { failed?: boolean }).failed) return
+    const rows = answer.code === 100 ? this.rowsOf(answer) : null
+    if (rows && rows.length > 0) {
+      this.rows = [...this.rows, ...rows]
+      return
+    }
+    this.ended = true
+    ;(this.options.onEnd ?? noMore)()
+  }
+
+  /** Drops the rows that match (by identity, never by a position taken earlier). */
+  remove(match: (row: R) => boolean): void {
+    this.rows = this.rows.filter((row) => !match(row))
+  }
+
+  /** Makes every answer on its way stale and empties the list. */
+  reset(): void {
+    this.generation += 1
+    this.out = null
+    this.rows = []
+    this.page = 1
+    this.empty = false
+    this.ended = false
+    this.loadingMore = false
+  }
+}
