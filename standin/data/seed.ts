@@ -262,7 +262,7 @@ export function createSeed(): Db {
       { user_id: resident.id, garbage_id: 1 },
       { user_id: resident.id, garbage_id: 6 },
     ],
-    favVendors: [{ user_id: resident.id, vendor_id: 1 }],
+    favVendors: [{ id: 1, user_id: resident.id, vendor_id: 1 }],
     orders: seedOrders(resident),
     formIds: [],
     uploads: new Map(),

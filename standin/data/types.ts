@@ -77,6 +77,8 @@ export interface FavGarbage {
 }
 
 export interface FavVendor {
+  /** the favourite entry's own id (rows of the followed companies carry it as `id`) */
+  id: number
   user_id: number
   vendor_id: number
 }
