@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
+import { contentSecurityPolicy, productionSettingsProblem, withoutRemoteFonts } from './build/settings.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -13,13 +14,28 @@ export default defineConfig(({ mode }) => {
     mode === 'standin'
       ? Object.fromEntries(Object.entries(env).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]))
       : {}
-  if (mode === 'production' && !/^[A-Za-z0-9]{40}$/.test(env.VITE_API_KEY ?? '')) {
-    console.warn('warning: VITE_API_KEY is not set to a 40-character key; requests will not be signed correctly')
+  if (mode === 'production') {
+    const problem = productionSettingsProblem(env)
+    if (problem) throw new Error(`production build refused: ${problem}`)
   }
   const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787'
   const proxied = ['/api', '/uploads', '/seed', '/mini-img']
   return {
-    plugins: [vue()],
+    plugins: [
+      vue(),
+      {
+        name: 'content-security-policy',
+        apply: 'build',
+        transformIndexHtml: () => [
+          { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) }, injectTo: 'head-prepend' },
+        ],
+      },
+      {
+        name: 'local-fonts',
+        enforce: 'pre',
+        transform: (code, id) => (/[\\/]vant[\\/].*\.css$/.test(id) ? withoutRemoteFonts(code) : undefined),
+      },
+    ],
     define: { __APP_VERSION__: JSON.stringify(pkg.version), ...standinDefines },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: {
@@ -29,7 +45,7 @@ export default defineConfig(({ mode }) => {
     build: { chunkSizeWarningLimit: 600 },
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'build/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
       env: loadEnv('development', process.cwd(), 'VITE_'),
     },

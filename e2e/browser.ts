@@ -61,6 +61,11 @@ export async function startE2E(options: { hash?: string; firstRun?: boolean } = 
   page.on('pageerror', (err) => {
     throw err
   })
+  // the page's Content-Security-Policy must not refuse anything the app does
+  const violations: string[] = []
+  page.on('console', (msg) => {
+    if (msg.type() === 'error' && /Content Security Policy/i.test(msg.text())) violations.push(msg.text())
+  })
   await page.goto(server.url + '/' + (options.hash ?? ''))
   return {
     browser,
@@ -70,6 +75,7 @@ export async function startE2E(options: { hash?: string; firstRun?: boolean } = 
     async close() {
       await browser.close()
       await server.close()
+      if (violations.length) throw new Error(`Content-Security-Policy refused:\n${violations.join('\n')}`)
     },
   }
 }

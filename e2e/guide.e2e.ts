@@ -198,7 +198,8 @@ test('the browser image choice keeps the original, or re-encodes a compressed on
   const { page } = e
   const source = readFileSync(new URL('../src/platform/web/media.ts', import.meta.url), 'utf8')
   const js = ts.transpileModule(source, { compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext } }).outputText
-  await page.addScriptTag({ content: js.replace(/^export /gm, '') + '\nwindow.__webMedia = createWebMedia()' })
+  // evaluated, not added as an inline script, which the page's policy refuses
+  await page.evaluate(`(() => {\n${js.replace(/^export /gm, '')}\nwindow.__webMedia = createWebMedia()\n})()`)
   const png = noisePng(1600, 1200)
   const choose = async (sizeType: string[]) => {
     const opened = page.waitForEvent('filechooser')
