@@ -50,7 +50,12 @@ export function photoUrl(path: string): string {
 
 /** Previews stored photos, starting at the tapped one. */
 export function previewPhotos(paths: string[], index: number): void {
-  platform().ui.previewImage(paths.map(photoUrl), index)
+  previewPictures(paths.map(photoUrl), index)
+}
+
+/** Previews pictures given as complete addresses, starting at the tapped one. */
+export function previewPictures(urls: string[], index: number): void {
+  platform().ui.previewImage(urls, index)
 }
 
 /** Asks before a photo is removed; true when the user confirms. */

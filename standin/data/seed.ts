@@ -1,6 +1,7 @@
 import { hashPassword } from './passwords'
 import type { Db, Garbage, GarbageType, Order, OrderItem, User, Vendor } from './types'
 import { blankUser } from './users'
+import { seedLedger, seedSignIns } from './ledger'
 
 // The deterministic seed. createSeed() builds fresh records each time, so changes made
 // while the stand-in runs never leak into the next reset.
@@ -266,6 +267,8 @@ export function createSeed(): Db {
     orders: seedOrders(resident),
     formIds: [],
     uploads: new Map(),
+    ledger: seedLedger(),
+    signIns: seedSignIns(new Date()),
   }
 }
 
@@ -284,5 +287,7 @@ export function createEmptyDb(): Db {
     orders: [],
     formIds: [],
     uploads: new Map(),
+    ledger: [],
+    signIns: [],
   }
 }

@@ -1,4 +1,5 @@
 // Records of the stand-in's in-memory data.
+import type { LedgerLine, SignInRecord } from './ledger'
 // Money and unit prices are decimal texts ("0.80"), as the server sends them.
 
 export interface GarbageType {
@@ -162,4 +163,8 @@ export interface Db {
   formIds: FormIdRecord[]
   /** stored file name -> upload */
   uploads: Map<string, StoredUpload>
+  /** the points and money record lines of every user (ledger.ts) */
+  ledger: LedgerLine[]
+  /** the daily sign-in streaks, one per user who ever signed in */
+  signIns: SignInRecord[]
 }

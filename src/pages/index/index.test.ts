@@ -261,7 +261,7 @@ describe('banner autoplay', () => {
     // a turn lands two animation frames after its timer
     await app.advance(5100)
     expect(active(app)).toBe(1)
-    nav.open('/pages/my/sign/sign')
+    nav.open('/pages/agreement/agreement')
     await app.settle()
     // one turn would have shown the first banner again
     await app.advance(5100)

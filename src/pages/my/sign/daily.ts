@@ -1,0 +1,19 @@
+// The daily sign-in as the server reports it.
+import { asList, asNumber, asRecord, asText } from '@/common/answer'
+
+/** Today's sign-in is done for any true value but the text "0" (0, "", null or none: not done). */
+export function isDone(value: unknown): boolean {
+  return !!value && value !== '0'
+}
+
+/** The screen's fields from a `ShowSignIn` answer's `data`. */
+export function signInFields(data: unknown) {
+  const d = asRecord(data)
+  return {
+    title: asText(d.title),
+    days: asNumber(d.num),
+    rule_title: asText(d.rule_title),
+    illustration: asList(d.rule_content).map(asText),
+    is_sign: isDone(d.has_sign_in) ? (1 as const) : ('' as const),
+  }
+}
