@@ -14,6 +14,8 @@ export interface PagedOptions<R> {
   loading?: string | null
   /** What the end of the list shows (default: the "没有更多了" toast); the list's `ended` is set either way. */
   onEnd?(): void
+  /** The first page is taken whatever its code, unless nothing could be sent (default: only code 100). */
+  firstAnyCode?: boolean
 }
 
 /**
@@ -53,7 +55,8 @@ export class PagedList<R = Row> {
       if (this.out === generation) this.out = null
     }
     if (generation !== this.generation || !answer) return null
-    if (answer.code === 100) {
+    const failed = (answer as { failed?: boolean }).failed
+    if (answer.code === 100 || (this.options.firstAnyCode && !failed)) {
       const rows = this.rowsOf(answer)
       if (rows) {
         this.rows = rows
