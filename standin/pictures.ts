@@ -98,6 +98,17 @@ function photo(label: string, colour: string): string {
   )
 }
 
+// A channel icon: a coloured disc with a white glyph drawn in a 100x100 box.
+function channelIcon(colour: string, glyph: string): string {
+  return svg(100, 100, `<circle cx="50" cy="50" r="50" fill="${colour}"/>` + glyph)
+}
+
+const CHANNEL_ICONS: Record<string, string> = {
+  'notice-system': channelIcon('#39b54a', '<path d="M30 62 V46 Q30 28 50 28 Q70 28 70 46 V62 L76 70 H24 Z" fill="#fff"/><circle cx="50" cy="76" r="6" fill="#fff"/>'),
+  'notice-order': channelIcon('#3aa3e3', '<rect x="30" y="24" width="40" height="52" rx="5" fill="#fff"/><path d="M38 40 H62 M38 50 H62 M38 60 H54" stroke="#3aa3e3" stroke-width="4"/>'),
+  'notice-activity': channelIcon('#f08c3c', '<path d="M50 22 L58 42 L79 43 L62 56 L68 77 L50 65 L32 77 L38 56 L21 43 L42 42 Z" fill="#fff"/>'),
+}
+
 function buildSvgTable(): Map<string, string> {
   const table = new Map<string, string>()
   for (const g of SEED_GARBAGE) table.set(`garbage-${g.id}`, garbageCover(g.title, g.type_id))
@@ -115,6 +126,10 @@ function buildSvgTable(): Map<string, string> {
   table.set('avatar-3', avatar('赵', '#f08c3c'))
   table.set('avatar-4', avatar('微', '#35b89b'))
   for (const v of SEED_VENDORS) table.set(`vendor-${v.id}`, wide(300, 200, v.name.slice(0, 6), '再生资源回收'))
+  for (const [name, picture] of Object.entries(CHANNEL_ICONS)) table.set(name, picture)
+  table.set('notice-cover-1', wide(400, 240, '垃圾Zelvo', '绿色回收'))
+  table.set('notice-cover-2', wide(400, 240, '每日签到', '领Zelvo分'))
+  table.set('about', wide(690, 300, '垃圾Zelvo', '你扔垃圾，我来帮你绿色变现'))
   table.set('order-1', photo('待回收物品', '#c8a165'))
   table.set('order-2', photo('待回收物品', '#3aa3e3'))
   table.set('order-3', photo('待回收物品', '#f08c3c'))

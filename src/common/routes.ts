@@ -80,7 +80,7 @@ export const ROUTE_TABLE: RouteConfig[] = [
   route('/pages/detailPage/detailPage', 'own', { title: '垃圾详情' }),
   route('/pages/login/login', 'own', { fixed: true, title: '登录' }),
   route('/pages/my/detail/detail', 'own', { title: '个人资料' }),
-  route('/pages/my/about/about', 'own', { title: '关于我们' }),
+  route('/pages/my/about/about', 'own', { title: '关于' }),
   route('/pages/my/log/log', 'own', { title: '日志' }),
   route('/pages/searchPage/searchPage', 'own', { title: '搜索' }),
   route('/pages/cart/cart', 'own', { title: '确认订单' }),

@@ -3,9 +3,10 @@ import { hashPassword, verifyPassword } from '../data/passwords'
 import type { Db, User } from '../data/types'
 import { blankUser } from '../data/users'
 import { nextId } from '../data/views'
+import { ABOUT_CONFIG } from '../data/info'
 import { defineOp, fail, ok, type OpContext } from './define'
 
-const PHONE = /^1[34578]\d{9}$/
+export const PHONE = /^1[34578]\d{9}$/
 const PASSWORD = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z0-9]+$/
 
 /** SMS code types: 1 code sign-in, 2 registration, 3 password reset, 4 phone binding. */
@@ -179,6 +180,7 @@ export default [
       select_gather: '就近接单回收，时间自由',
       girl: '/seed/role-resident.svg',
       boy: '/seed/role-collector.svg',
+      ...structuredClone(ABOUT_CONFIG),
     }),
   ),
 

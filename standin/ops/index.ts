@@ -8,6 +8,8 @@ import area from './area'
 import order from './order'
 import home from './home'
 import orders from './orders'
+import notices from './notices'
+import info from './info'
 
 // One module per area; each default-exports its list of operations.
 export const ALL_OPS: readonly OpDef[] = [
@@ -20,4 +22,6 @@ export const ALL_OPS: readonly OpDef[] = [
   ...order,
   ...home,
   ...orders,
+  ...notices,
+  ...info,
 ]
