@@ -17,7 +17,8 @@ export default defineConfig(({ mode }) => {
     console.warn('warning: VITE_API_KEY is not set to a 40-character key; requests will not be signed correctly')
   }
   const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787'
-  const proxied = ['/api', '/uploads', '/seed', '/mini-img']
+  // /__standin: the development payment sheet tells the stand-in that an order was paid
+  const proxied = ['/api', '/uploads', '/seed', '/mini-img', '/__standin']
   return {
     plugins: [vue()],
     define: { __APP_VERSION__: JSON.stringify(pkg.version), ...standinDefines },

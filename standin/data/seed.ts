@@ -129,6 +129,9 @@ function seedUsers(): User[] {
       area: '西湖区 文三路片区',
       balance: '128.50',
       score: 1200,
+      is_vip: 1,
+      member_type: '付费会员',
+      member_expiry: '2035-12-31',
     },
     {
       ...blankUser,
@@ -266,6 +269,7 @@ export function createSeed(): Db {
     orders: seedOrders(resident),
     formIds: [],
     uploads: new Map(),
+    payOrders: [],
   }
 }
 
@@ -284,5 +288,6 @@ export function createEmptyDb(): Db {
     orders: [],
     formIds: [],
     uploads: new Map(),
+    payOrders: [],
   }
 }
