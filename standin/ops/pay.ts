@@ -42,13 +42,13 @@ export function paySettings(standin: Standin): PaySettings {
 const cents = (money: string | number) => Math.round(Number(money) * 100)
 const money = (c: number) => (c / 100).toFixed(2)
 
-/** A top-up amount as sent (a number, or a text of digits with at most two decimals), in cents; NaN when it is none. */
+/** A top-up amount as sent (a number, or a decimal text such as "025.", ".5" or "7.25"), in cents; NaN when it is none. */
 export function chargeCents(value: unknown): number {
   if (typeof value === 'number') {
     const c = value * 100
     return Number.isFinite(c) && Math.abs(c - Math.round(c)) < 1e-6 ? Math.round(c) : NaN
   }
-  if (typeof value !== 'string' || !/^\d+(\.\d{1,2})?$/.test(value.trim())) return NaN
+  if (typeof value !== 'string' || !/^(\d+(\.\d{0,2})?|\.\d{1,2})$/.test(value.trim())) return NaN
   return cents(value.trim())
 }
 
