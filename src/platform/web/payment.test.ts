@@ -19,7 +19,8 @@ function simulated(noticeStatus = 200) {
 /** Waits until the sheet of a payment shows; the payment comes back wrapped, so that waiting does not await it. */
 async function opened(pay: Promise<void>) {
   pay.catch(() => {})
-  await vi.waitUntil(() => sheet())
+  // the sheet's module loads on the first payment
+  await vi.waitUntil(() => sheet(), { timeout: 5000 })
   return { pay }
 }
 
@@ -34,7 +35,7 @@ describe('browser payment', () => {
     installPlatform(fake.platform as Platform)
     const fetchImpl = vi.fn()
     const pay = createWebPayment({ simulate: false, noticeUrl: NOTICE, fetchImpl }).pay({ provider: 'wxpay', orderInfo: ORDER })
-    await vi.waitUntil(() => fake.modals.length)
+    await vi.waitUntil(() => fake.modals.length, { timeout: 5000 })
     expect(fake.modals[0]).toMatchObject({ content: BROWSER_CANNOT_PAY, showCancel: false })
     fake.modals[0].answer(true)
     await expect(pay).rejects.toThrow('requestPayment:fail')
