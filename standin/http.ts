@@ -4,6 +4,7 @@ import { realpath, readFile, stat } from 'node:fs/promises'
 import path from 'node:path'
 import { multipartBoundary, parseMultipart } from './multipart'
 import { seedSvg, sharePicture } from './pictures'
+import { payNotice } from './ops/pay'
 import type { ListenOptions, ListeningStandin, Standin } from './server'
 
 const MAX_BODY_BYTES = 16 * 1024 * 1024
@@ -130,6 +131,10 @@ async function control(standin: Standin, req: IncomingMessage, res: ServerRespon
     }
     if (route === 'sign-in') {
       return sendJson(res, 200, { ok: true, token: standin.signIn(Number(body?.userId)) })
+    }
+    if (route === 'pay-notice') {
+      const told = payNotice(standin, String(body?.prepay_id ?? ''))
+      return sendJson(res, told.ok ? 200 : 400, told)
     }
   } catch (err) {
     return sendJson(res, 400, { ok: false, error: err instanceof Error ? err.message : String(err) })

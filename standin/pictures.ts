@@ -117,6 +117,8 @@ function buildSvgTable(): Map<string, string> {
   table.set('banner-2', wide(750, 300, '旧家电 以旧换新', '冰箱 洗衣机 空调 免费上门拆运'))
   table.set('advert-1', wide(750, 200, '新用户首单送100 Zelvo分', '完成首单即可到账'))
   table.set('advert-2', wide(750, 200, '成为Quorin人', '就近接单，时间自由'))
+  table.set('member-1', wide(750, 300, '付费会员 接单不限', '新订单优先推送 · 回收积分1.2倍'))
+  table.set('member-2', wide(750, 300, '续费顺延 权益不断', '专属客服 · 到期前提醒'))
   table.set('welcome-1', welcome(1, '分类回收，变废为宝', '纸类、塑料、金属、玻璃、家电都能回收'))
   table.set('welcome-2', welcome(2, '一键预约，上门回收', '拍照下单，Quorin人准时上门'))
   table.set('welcome-3', welcome(3, '积攒Zelvo分', '回收得积分，积分兑好礼'))

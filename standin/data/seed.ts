@@ -130,6 +130,9 @@ function seedUsers(): User[] {
       area: '西湖区 文三路片区',
       balance: '128.50',
       score: 1200,
+      is_vip: 1,
+      member_type: '付费会员',
+      member_expiry: '2035-12-31',
     },
     {
       ...blankUser,
@@ -269,6 +272,7 @@ export function createSeed(): Db {
     uploads: new Map(),
     ledger: seedLedger(),
     signIns: seedSignIns(new Date()),
+    payOrders: [],
   }
 }
 
@@ -289,5 +293,6 @@ export function createEmptyDb(): Db {
     uploads: new Map(),
     ledger: [],
     signIns: [],
+    payOrders: [],
   }
 }

@@ -58,6 +58,12 @@ export interface User {
   balance: string
   /** points ("Zelvo分") */
   score: number
+  /** 1 while a paid membership runs */
+  is_vip: 0 | 1
+  /** the membership type shown on the membership screen */
+  member_type: string
+  /** the last day of the paid membership, "YYYY-MM-DD", or "" */
+  member_expiry: string
 }
 
 export interface Vendor {
@@ -147,6 +153,20 @@ export interface StoredUpload {
   kind: string
 }
 
+/** A payment order made for the payment provider; its notice marks it paid and credits the user once. */
+export interface PayOrder {
+  prepay_id: string
+  user_id: number
+  kind: 'charge' | 'member'
+  /** the money paid, a decimal text */
+  amount: string
+  /** the points that come with it */
+  score: number
+  /** membership days (member orders) */
+  days: number
+  paid: boolean
+}
+
 export interface Db {
   garbageTypes: GarbageType[]
   garbage: Garbage[]
@@ -167,4 +187,5 @@ export interface Db {
   ledger: LedgerLine[]
   /** the daily sign-in streaks, one per user who ever signed in */
   signIns: SignInRecord[]
+  payOrders: PayOrder[]
 }

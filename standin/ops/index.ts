@@ -10,6 +10,7 @@ import home from './home'
 import orders from './orders'
 import notices from './notices'
 import info from './info'
+import pay from './pay'
 
 // One module per area; each default-exports its list of operations.
 export const ALL_OPS: readonly OpDef[] = [
@@ -24,4 +25,5 @@ export const ALL_OPS: readonly OpDef[] = [
   ...orders,
   ...notices,
   ...info,
+  ...pay,
 ]

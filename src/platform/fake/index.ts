@@ -296,6 +296,12 @@ export function createFakePlatform(backend: FakeBackend) {
     pushListenerCount(event: PushEvent) {
       return pushListeners[event].size
     },
+    /** Scripts the next payments: success resolves; a failure and the user's cancel reject, as the payment app reports them. */
+    scriptPayments(...outcomes: ('success' | 'fail' | 'cancel')[]) {
+      for (const o of outcomes) {
+        state.paymentOutcomes.push(o === 'success' ? undefined : new Error(o === 'cancel' ? 'requestPayment:fail cancel' : 'requestPayment:fail'))
+      }
+    },
     /** Lets held requests go on. */
     release() {
       state.holdRequests = false

@@ -12,14 +12,21 @@ import { createWebAnalytics } from './analytics'
 import { createWebOAuth } from './oauth'
 import { createWebLocation } from './location'
 import { createWebShare } from './share'
-import { unavailablePayment } from './unavailable'
+import { createWebPayment } from './payment'
 import { appClosed } from '../runtime/closed'
 import { resetRuntime } from '../runtime/navigation'
 
 declare const __APP_VERSION__: string
 
+export interface WebPlatformOptions {
+  /** The labelled development simulations (the payment sheet); off, such services fail. */
+  devSimulations?: boolean
+  /** The API server's root address, where a simulation tells the local stand-in what happened. */
+  serverRoot?: string
+}
+
 /** The browser's implementation of every phone facility. */
-export function createWebPlatform(): Platform {
+export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   return {
     storage: createWebStorage(),
     http: createWebHttp(),
@@ -35,7 +42,7 @@ export function createWebPlatform(): Platform {
     media: createWebMedia(),
     location: createWebLocation(),
     permission: createWebPermission(),
-    payment: unavailablePayment,
+    payment: createWebPayment({ simulate: !!options.devSimulations, noticeUrl: `${options.serverRoot ?? ''}/__standin/pay-notice` }),
     oauth: createWebOAuth(),
     share: createWebShare(),
     clipboard: createWebClipboard(),
