@@ -69,6 +69,8 @@ export interface Vendor {
 export interface FavGather {
   user_id: number
   gather_id: number
+  /** when the collector became a favourite ("2024-05-12 09:30:00"); older entries have none */
+  fav_time?: string
 }
 
 export interface FavGarbage {
@@ -146,6 +148,18 @@ export interface StoredUpload {
   kind: string
 }
 
+/** What the server read from a collector's identity card; the number is kept masked. */
+export interface Verification {
+  user_id: number
+  name: string
+  sex: string
+  nation: string
+  birth: string
+  type: string
+  id_num: string
+  address: string
+}
+
 export interface Db {
   garbageTypes: GarbageType[]
   garbage: Garbage[]
@@ -162,4 +176,6 @@ export interface Db {
   formIds: FormIdRecord[]
   /** stored file name -> upload */
   uploads: Map<string, StoredUpload>
+  /** verified collectors, one entry each */
+  verifications: Verification[]
 }
