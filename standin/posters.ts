@@ -48,8 +48,8 @@ function posterBackground(n: number): string | undefined {
       '<rect width="690" height="950" fill="url(#b)"/>' +
       `<rect x="40" y="40" width="610" height="870" rx="36" fill="${light}"/>` +
       '<rect x="80" y="195" width="530" height="530" rx="24" fill="#fff"/>' +
-      leaf(520, 120, 110, -30, from, 0.55) +
-      leaf(560, 160, 70, 20, to, 0.6) +
+      leaf(560, 92, 80, -30, from, 0.55) +
+      leaf(600, 150, 50, 20, to, 0.6) +
       leaf(60, 880, 130, -20, from, 0.5) +
       leaf(430, 870, 90, -160, to, 0.55) +
       `<circle cx="600" cy="830" r="40" fill="${to}" opacity=".35"/>`,
