@@ -67,7 +67,8 @@ describe('the collector scan landing', () => {
     vi.useFakeTimers()
     const app = await land('?scene=2', { user: null })
     expect(urls()).toEqual([`/pages/login/login?refer=${ROUTE}?scene=2`])
-    // an account without a role: the role choice comes next, with the same return route
+    // an account without a role (bound to a phone, which the favourites ask for): the role choice comes next
+    app.standin.db.users.find((u) => u.id === 4)!.mobile = '13900000004'
     await signInAndReturn(app, 4)
     expect(urls()).toEqual([`/pages/select/select?refer=${ROUTE}?scene=2`])
     app.storage.set('hasSetGather', 1)
