@@ -1,21 +1,11 @@
-import { after, before, beforeEach, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFile } from 'node:fs/promises'
-import { openApp, startE2E, topScreen, type E2E } from './browser'
+import { e2eForFile, openApp, topScreen } from './browser'
 import { encodePng } from '../standin/pictures'
 import { isVerified } from '../standin/ops/verify'
 
-let e: E2E
-before(async () => {
-  e = await startE2E()
-})
-after(async () => {
-  await e?.close()
-})
-beforeEach(async () => {
-  e.standin.reset()
-  await e.page.evaluate(() => localStorage.clear())
-})
+const e = e2eForFile()
 
 const screen = () => topScreen(e.page)
 const onScreen = (path: string) =>
