@@ -2,6 +2,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { after, before, beforeEach } from 'node:test'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { createStandin, type Standin } from '../standin/server'
 
@@ -93,4 +94,20 @@ export async function openApp(page: Page, url: string, route: string): Promise<v
 /** The visible screen of the app. */
 export function topScreen(page: Page) {
   return page.locator('section.page:visible')
+}
+
+/** One app and stand-in for a test file (filled in before its first test), reset before each test. */
+export function e2eForFile(): E2E {
+  const e = {} as E2E
+  before(async () => {
+    Object.assign(e, await startE2E())
+  })
+  after(async () => {
+    await e.close?.()
+  })
+  beforeEach(async () => {
+    e.standin.reset()
+    await e.page.evaluate(() => localStorage.clear())
+  })
+  return e
 }

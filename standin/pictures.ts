@@ -1,5 +1,6 @@
 import { deflateSync } from 'node:zlib'
 import { SEED_GARBAGE, SEED_GARBAGE_TYPES, SEED_VENDORS } from './data/seed'
+import { posterSvg } from './posters'
 
 // Seed pictures, drawn here: SVG under /seed/<name>.svg and one PNG share picture.
 
@@ -143,7 +144,7 @@ const SVG_TABLE = buildSvgTable()
 
 /** The SVG text of /seed/<name>.svg, or undefined. */
 export function seedSvg(name: string): string | undefined {
-  return SVG_TABLE.get(name)
+  return SVG_TABLE.get(name) ?? posterSvg(name)
 }
 
 export function seedSvgNames(): string[] {

@@ -105,7 +105,7 @@ export const ROUTE_TABLE: RouteConfig[] = [
   route('/pages/identity_kit/identity_kit', 'system', { fixed: true }),
   route('/pages/reg/reg', 'own', { title: '注册' }),
   route('/pages/my/Name/Name', 'own', { title: '姓名' }),
-  route('/pages/my/verify/verify', 'own', { title: '实名认证' }),
+  route('/pages/my/verify/verify', 'own', { title: '身份认证' }),
   route('/pages/bindPhone/bindPhone', 'own', { title: '绑定手机' }),
   route('/pages/my/admin/admin', 'system'),
   route('/pages/my/sign/sign', 'own', { title: '每日签到' }),

@@ -2,6 +2,7 @@ import { hashPassword } from './passwords'
 import type { Db, Garbage, GarbageType, Order, OrderItem, User, Vendor } from './types'
 import { blankUser } from './users'
 import { seedLedger, seedSignIns } from './ledger'
+import { seedVerifications } from './identity'
 
 // The deterministic seed. createSeed() builds fresh records each time, so changes made
 // while the stand-in runs never leak into the next reset.
@@ -259,8 +260,8 @@ export function createSeed(): Db {
     tokens: new Map(),
     vendors: SEED_VENDORS.map((v) => ({ ...v })),
     favGathers: [
-      { user_id: resident.id, gather_id: 2 },
-      { user_id: resident.id, gather_id: 3 },
+      { user_id: resident.id, gather_id: 2, fav_time: '2024-04-20 10:12:00' },
+      { user_id: resident.id, gather_id: 3, fav_time: '2024-05-02 18:40:00' },
     ],
     favGarbage: [
       { user_id: resident.id, garbage_id: 1 },
@@ -273,6 +274,7 @@ export function createSeed(): Db {
     ledger: seedLedger(),
     signIns: seedSignIns(new Date()),
     payOrders: [],
+    verifications: seedVerifications(),
   }
 }
 
@@ -294,5 +296,6 @@ export function createEmptyDb(): Db {
     ledger: [],
     signIns: [],
     payOrders: [],
+    verifications: [],
   }
 }

@@ -76,6 +76,8 @@ export interface Vendor {
 export interface FavGather {
   user_id: number
   gather_id: number
+  /** when the collector became a favourite ("2024-05-12 09:30:00"); older entries have none */
+  fav_time?: string
 }
 
 export interface FavGarbage {
@@ -167,6 +169,18 @@ export interface PayOrder {
   paid: boolean
 }
 
+/** What the server read from a collector's identity card; the number is kept masked. */
+export interface Verification {
+  user_id: number
+  name: string
+  sex: string
+  nation: string
+  birth: string
+  type: string
+  id_num: string
+  address: string
+}
+
 export interface Db {
   garbageTypes: GarbageType[]
   garbage: Garbage[]
@@ -188,4 +202,6 @@ export interface Db {
   /** the daily sign-in streaks, one per user who ever signed in */
   signIns: SignInRecord[]
   payOrders: PayOrder[]
+  /** verified collectors, one entry each */
+  verifications: Verification[]
 }

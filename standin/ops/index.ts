@@ -11,6 +11,7 @@ import orders from './orders'
 import notices from './notices'
 import info from './info'
 import pay from './pay'
+import identity from './identity'
 
 // One module per area; each default-exports its list of operations.
 export const ALL_OPS: readonly OpDef[] = [
@@ -26,4 +27,5 @@ export const ALL_OPS: readonly OpDef[] = [
   ...notices,
   ...info,
   ...pay,
+  ...identity,
 ]

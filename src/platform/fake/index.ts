@@ -20,6 +20,7 @@ import type { OAuthLogin, OAuthProfile } from '../services/oauth'
 import type { ShareRequest } from '../services/share'
 import type { PushEvent, PushListener, PushMessage } from '../services/push'
 import type { AnalyticsStart } from '../services/analytics'
+import type { DrawStep, Size } from '../services/canvas'
 import { isWebAddress } from '../runtime/address'
 
 /** A scripted outcome: a value, or an Error to reject with. */
@@ -92,9 +93,24 @@ export function createFakePlatform(backend: FakeBackend) {
     analyticsStarted: [] as AnalyticsStart[],
     analyticsUsers: [] as { open_id: string; phone: string }[],
     pictureSizes: {} as Record<string, { width: number; height: number }>,
+    /** Pictures asked for drawing, in order; the listed ones cannot be fetched. */
+    pictureFetches: [] as string[],
+    unreachablePictures: [] as string[],
+    /** Keep picture fetches unanswered until releasePictures. */
+    holdPictures: false,
+    /** What each commit drew, in order. */
+    canvasCommits: [] as { size: Size; steps: DrawStep[] }[],
+    exports: [] as { region: { x: number; y: number } & Size; output: Size }[],
+    exportOutcomes: [] as Outcome<string>[],
+    /** Outcomes of album saves; a save succeeds when none is scripted. */
+    saveOutcomes: [] as Outcome<void>[],
+    permissionReadFails: false,
+    /** Permissions the user sets in the system settings before coming back. */
+    permissionsAfterSettings: {} as Partial<Record<PermissionKind, PermissionState>>,
   }
 
   const held: (() => void)[] = []
+  const heldPictures: { src: string; go(): void }[] = []
 
   /** Shows a picker until the test answers it. */
   function openPicker<T>(make: (answer: (v: T) => void) => FakePicker): Promise<T> {
@@ -216,9 +232,13 @@ export function createFakePlatform(backend: FakeBackend) {
     media: { chooseImage: () => takeOutcome(state.images, () => null) },
     location: { choosePlace: () => takeOutcome(state.places, () => null) },
     permission: {
-      read: async (kind) => state.permissions[kind] ?? 'granted',
-      openSettings() {
+      read: async (kind) => {
+        if (state.permissionReadFails) throw new Error('getSetting:fail')
+        return state.permissions[kind] ?? 'granted'
+      },
+      async openSettings() {
         state.settingsOpened++
+        Object.assign(state.permissions, state.permissionsAfterSettings)
       },
     },
     payment: {
@@ -262,9 +282,24 @@ export function createFakePlatform(backend: FakeBackend) {
       async exportCanvas() {
         return 'blob:canvas-export'
       },
+      async fetchPicture(src) {
+        state.pictureFetches.push(src)
+        if (state.holdPictures) await new Promise<void>((go) => heldPictures.push({ src, go }))
+        if (state.unreachablePictures.includes(src)) throw new Error('downloadFile:fail')
+        const size = state.pictureSizes[src] ?? { width: 690, height: 950 }
+        return { src, ...size }
+      },
+      commit(_canvas, size, steps) {
+        state.canvasCommits.push({ size: { ...size }, steps: steps.map((s) => ({ ...s })) })
+      },
+      exportRegion(_canvas, region, output) {
+        state.exports.push({ region: { ...region }, output: { ...output } })
+        return takeOutcome(state.exportOutcomes, () => `blob:poster-${state.exports.length}`)
+      },
     },
     album: {
       async savePicture(path) {
+        await takeOutcome(state.saveOutcomes, () => undefined)
         state.savedPictures.push(path)
       },
     },
@@ -306,6 +341,13 @@ export function createFakePlatform(backend: FakeBackend) {
     release() {
       state.holdRequests = false
       for (const r of held.splice(0)) r()
+    },
+    /** Lets the held picture fetches whose address matches go on (all when no match is given). */
+    releasePictures(match: (src: string) => boolean = () => true) {
+      for (const h of heldPictures.filter((p) => match(p.src))) {
+        heldPictures.splice(heldPictures.indexOf(h), 1)
+        h.go()
+      }
     },
   }
 }

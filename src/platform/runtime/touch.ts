@@ -80,3 +80,8 @@ export function touchListeners(cb: TouchCallbacks): Record<string, (e: any) => v
     },
   }
 }
+
+/** Touch listeners that hand each touch on to the component's host as its `start`, `move` and `end` events. */
+export function relayTouches(emit: (name: 'start' | 'move' | 'end', e: ScreenTouch) => void): Record<string, (e: any) => void> {
+  return touchListeners({ start: (e) => emit('start', e), move: (e) => emit('move', e), end: (e) => emit('end', e) })
+}
