@@ -51,14 +51,24 @@ class HttpError extends Error {
   }
 }
 
-function send(res: ServerResponse, status: number, type: string, payload: string | Uint8Array, head = false): void {
+function send(res: ServerResponse, status: number, type: string, payload: string | Uint8Array, head = false, cors = true): void {
   const bytes = typeof payload === 'string' ? Buffer.from(payload) : payload
-  res.writeHead(status, { ...CORS_HEADERS, 'content-type': type, 'content-length': String(bytes.length), 'x-content-type-options': 'nosniff' })
+  const base = cors ? CORS_HEADERS : {}
+  res.writeHead(status, { ...base, 'content-type': type, 'content-length': String(bytes.length), 'x-content-type-options': 'nosniff' })
   res.end(head ? undefined : bytes)
 }
 
-function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  send(res, status, 'application/json; charset=utf-8', JSON.stringify(value))
+function sendJson(res: ServerResponse, status: number, value: unknown, cors = true): void {
+  send(res, status, 'application/json; charset=utf-8', JSON.stringify(value), false, cors)
+}
+
+/**
+ * The development controls answer the stand-in's own pages, the app's dev server and callers that are no web page
+ * (tests, scripts: no Origin header); a page of any other origin is refused.
+ */
+export function controlAllowed(origin: string | undefined, host: string | undefined, extra: readonly string[] = []): boolean {
+  if (origin === undefined) return true
+  return (host !== undefined && origin === `http://${host}`) || extra.includes(origin)
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
@@ -116,30 +126,35 @@ async function staticFile(dir: string, pathname: string): Promise<string | null>
   }
 }
 
+/** Answers of the development controls carry no CORS headers: no other origin may read them. */
+function controlJson(res: ServerResponse, status: number, value: unknown): void {
+  sendJson(res, status, value, false)
+}
+
 async function control(standin: Standin, req: IncomingMessage, res: ServerResponse, route: string): Promise<void> {
-  if (req.method === 'GET' && route === 'calls') return sendJson(res, 200, standin.calls)
-  if (req.method !== 'POST') return sendJson(res, 405, { ok: false, error: 'method not allowed' })
+  if (req.method === 'GET' && route === 'calls') return controlJson(res, 200, standin.calls)
+  if (req.method !== 'POST') return controlJson(res, 405, { ok: false, error: 'method not allowed' })
   const body = parseJson(await readBody(req)) as any
   try {
     if (route === 'reset') {
       standin.reset()
-      return sendJson(res, 200, { ok: true })
+      return controlJson(res, 200, { ok: true })
     }
     if (route === 'script') {
       standin.script(String(body?.op ?? ''), body?.answer, body?.times ?? 1)
-      return sendJson(res, 200, { ok: true })
+      return controlJson(res, 200, { ok: true })
     }
     if (route === 'sign-in') {
-      return sendJson(res, 200, { ok: true, token: standin.signIn(Number(body?.userId)) })
+      return controlJson(res, 200, { ok: true, token: standin.signIn(Number(body?.userId)) })
     }
     if (route === 'pay-notice') {
       const told = payNotice(standin, String(body?.prepay_id ?? ''))
-      return sendJson(res, told.ok ? 200 : 400, told)
+      return controlJson(res, told.ok ? 200 : 400, told)
     }
   } catch (err) {
-    return sendJson(res, 400, { ok: false, error: err instanceof Error ? err.message : String(err) })
+    return controlJson(res, 400, { ok: false, error: err instanceof Error ? err.message : String(err) })
   }
-  return sendJson(res, 404, { ok: false, error: 'no such control route' })
+  return controlJson(res, 404, { ok: false, error: 'no such control route' })
 }
 
 async function handle(standin: Standin, opts: ListenOptions, req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -147,12 +162,19 @@ async function handle(standin: Standin, opts: ListenOptions, req: IncomingMessag
   const q = rawUrl.search(/[?#]/)
   const pathname = q >= 0 ? rawUrl.slice(0, q) : rawUrl
 
+  const isControl = pathname.startsWith('/__standin/')
   if (req.method === 'OPTIONS') {
-    res.writeHead(204, CORS_HEADERS)
+    // the controls are never offered to other origins
+    res.writeHead(204, isControl ? {} : CORS_HEADERS)
     res.end()
     return
   }
-  if (pathname.startsWith('/__standin/')) return control(standin, req, res, pathname.slice('/__standin/'.length))
+  if (isControl) {
+    if (!controlAllowed(req.headers.origin, req.headers.host, opts.controlOrigins)) {
+      return controlJson(res, 403, { ok: false, error: 'the development controls answer only the app\'s own pages' })
+    }
+    return control(standin, req, res, pathname.slice('/__standin/'.length))
+  }
 
   if (req.method === 'POST') {
     const bytes = await readBody(req)

@@ -121,7 +121,7 @@ describe('operations', () => {
         op: 'GetFormId',
         path: '/api/user/getFormId',
         body: { sign: SIGN, form_id: 'f', type: 1 },
-        headers: { 'content-type': 'application/json', authorization: 'Bearer t' },
+        headers: { 'content-type': 'application/json', authorization: '[redacted]' },
       },
     ])
   })
@@ -345,7 +345,7 @@ describe('over HTTP', () => {
   })
 
   it('answers CORS preflights on every route and marks every answer', async () => {
-    for (const p of ['/api/coop/coop_list%20', ENDPOINT_PATHS.UploadImg, '/anything', '/__standin/reset']) {
+    for (const p of ['/api/coop/coop_list%20', ENDPOINT_PATHS.UploadImg, '/anything']) {
       const pre = await raw('OPTIONS', p, { origin: 'http://localhost:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,authorization' })
       expect(pre.status, p).toBe(204)
       expect(pre.headers['access-control-allow-origin']).toBe('*')
@@ -367,5 +367,59 @@ describe('over HTTP', () => {
     await postJson('/__standin/reset', {})
     expect(standin.calls).toEqual([])
     expect(standin.db.tokens.size).toBe(0)
+  })
+})
+
+describe('development controls', () => {
+  const devServer = 'http://127.0.0.1:5173'
+  let server: ListeningStandin
+  const standin = createStandin()
+  beforeAll(async () => {
+    server = await standin.listen({ port: 0, controlOrigins: [devServer] })
+  })
+  afterAll(() => server.close())
+
+  const call = (method: string, p: string, headers: Record<string, string> = {}, body = '{}') =>
+    new Promise<{ status: number; headers: Record<string, unknown>; text: string }>((resolve, reject) => {
+      const req = httpRequest({ host: '127.0.0.1', port: server.port, method, path: p, headers: { 'content-type': 'application/json', ...headers } }, (res) => {
+        let text = ''
+        res.setEncoding('utf8')
+        res.on('data', (c) => (text += c))
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }))
+      })
+      req.on('error', reject)
+      req.end(method === 'POST' ? body : undefined)
+    })
+
+  it.each([
+    ['no page (a test or a script)', {}, 200],
+    ['the stand-in\'s own page', 'own', 200],
+    ['the app\'s dev server', { origin: devServer }, 200],
+    ['a page of another origin', { origin: 'http://evil.example' }, 403],
+    ['another port of the same host', { origin: 'http://127.0.0.1:1' }, 403],
+  ] as const)('%s: %i, without CORS headers', async (_name, headers, status) => {
+    const origin = headers === 'own' ? { origin: `http://127.0.0.1:${server.port}` } : headers
+    for (const [method, p] of [['GET', '/__standin/calls'], ['POST', '/__standin/sign-in']] as const) {
+      const answer = await call(method, p, origin, JSON.stringify({ userId: 1 }))
+      expect(answer.status, `${method} ${p}`).toBe(status)
+      expect(answer.headers['access-control-allow-origin']).toBeUndefined()
+    }
+    const pre = await call('OPTIONS', '/__standin/reset', { origin: 'http://evil.example', 'access-control-request-method': 'POST' })
+    expect(pre.headers['access-control-allow-origin']).toBeUndefined()
+  })
+
+  it('records no password, code or token in the clear', async () => {
+    standin.calls.length = 0
+    const sign = standin.sign
+    for (const [op, body] of [
+      ['PasswordLogin', { mobile: '13800000001', password: 'abc123' }],
+      ['CodeLogin', { mobile: '13800000001', code: '123456' }],
+      ['ResetPassword', { mobile: '13800000001', code: '123456', new_password: 'abc1234' }],
+    ] as const) {
+      await call('POST', ENDPOINT_PATHS[op], { authorization: 'Bearer secret-token' }, JSON.stringify({ ...body, sign }))
+    }
+    const recorded = JSON.stringify(standin.calls)
+    for (const secret of ['abc123', '123456', 'abc1234', 'secret-token']) expect(recorded).not.toContain(secret)
+    expect(standin.calls[0].body).toMatchObject({ mobile: '13800000001', password: '[redacted]' })
   })
 })

@@ -7,6 +7,7 @@ import { listenStandin } from './http'
 import { SIGN_ERROR, SIGNED_OUT, fail, type OpContext, type OpDef } from './ops/define'
 import { ALL_OPS } from './ops/index'
 import { devSignSettings } from './settings'
+import { redacted } from './redact'
 
 export type { Envelope, OpContext } from './ops/define'
 
@@ -44,6 +45,8 @@ export interface ListenOptions {
   port?: number
   host?: string
   staticDir?: string
+  /** Origins besides the stand-in's own whose pages may use the development controls (the app's dev server). */
+  controlOrigins?: readonly string[]
 }
 
 export interface ListeningStandin {
@@ -189,7 +192,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
     async request({ path, body: rawBody, headers: rawHeaders }) {
       const headers = lowerHeaders(rawHeaders)
       const key = resolveOp(path)
-      calls.push({ op: key ?? '', path, body: jsonCopy(rawBody), headers })
+      calls.push({ op: key ?? '', path, body: redacted(jsonCopy(rawBody)), headers: redacted(headers) })
       if (!key) return { status: 404, body: fail(404, 'stand-in: unknown operation') }
       const body = jsonCopy(rawBody)
       if (!signOk(body)) return { status: 200, body: SIGN_ERROR() }
@@ -208,7 +211,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
       const headers = lowerHeaders(rawHeaders)
       const key = resolveOp(path)
       const body = { ...fields }
-      calls.push({ op: key ?? '', path, body: { ...body, file: { name: file.name, type: file.type, size: file.bytes.length } }, headers })
+      calls.push({ op: key ?? '', path, body: { ...redacted(body), file: { name: file.name, type: file.type, size: file.bytes.length } }, headers: redacted(headers) })
       const text = (answer: object, status = 200) => ({ status, text: JSON.stringify(answer) })
       if (!key) return text(fail(404, 'stand-in: unknown operation'), 404)
       if (key !== UPLOAD_KEY) return text(fail(400, 'stand-in: not an upload operation'))
