@@ -129,6 +129,8 @@ function seedUsers(): User[] {
       area: '西湖区 文三路片区',
       balance: '128.50',
       score: 1200,
+      is_vip: 1,
+      is_verify: 1,
     },
     {
       ...blankUser,

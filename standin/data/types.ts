@@ -57,6 +57,12 @@ export interface User {
   balance: string
   /** points ("Zelvo分") */
   score: number
+  /** collectors: 1 while the membership is active */
+  is_vip: 0 | 1
+  /** collectors: 1 once the identity is verified */
+  is_verify: 0 | 1
+  /** 1 when the me tab may remind the user of what the account lacks */
+  show_remind: 0 | 1
 }
 
 export interface Vendor {

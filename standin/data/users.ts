@@ -26,4 +26,7 @@ export const blankUser: Omit<User, 'id'> = {
   area: '',
   balance: '0.00',
   score: 0,
+  is_vip: 0,
+  is_verify: 0,
+  show_remind: 1,
 }

@@ -7,6 +7,7 @@ import garbage from './garbage'
 import area from './area'
 import order from './order'
 import home from './home'
+import user from './user'
 
 // One module per area; each default-exports its list of operations.
 export const ALL_OPS: readonly OpDef[] = [
@@ -18,4 +19,5 @@ export const ALL_OPS: readonly OpDef[] = [
   ...area,
   ...order,
   ...home,
+  ...user,
 ]
