@@ -12,6 +12,7 @@ import { createWebAnalytics } from './analytics'
 import { createWebOAuth } from './oauth'
 import { createWebLocation } from './location'
 import { createWebShare } from './share'
+import { createWebCropper } from './cropper'
 import { unavailablePayment } from './unavailable'
 import { appClosed } from '../runtime/closed'
 import { resetRuntime } from '../runtime/navigation'
@@ -43,5 +44,6 @@ export function createWebPlatform(): Platform {
     canvas: createWebCanvas(),
     album: createWebAlbum(),
     analytics: createWebAnalytics(),
+    cropper: createWebCropper(createWebMedia()),
   }
 }
