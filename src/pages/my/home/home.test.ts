@@ -163,9 +163,9 @@ describe('the me tab', () => {
   })
 
   it.each([
-    ['a guest', undefined, ['Zelvo积分', ROUTES.scoreRecord], ['订单记录', ROUTES.myOrder], ['我的收藏', ROUTES.collect]],
-    ['a collector', 2, ['账户余额', ROUTES.charge], ['我的二维码', ROUTES.qrcode], ['会员专享', ROUTES.member]],
-  ])('the entries of %s open their screens', async (_name, user, ...own) => {
+    ['a guest', undefined, [['Zelvo积分', ROUTES.scoreRecord], ['订单记录', ROUTES.myOrder], ['我的收藏', ROUTES.collect]]],
+    ['a collector', 2, [['账户余额', ROUTES.charge], ['我的二维码', ROUTES.qrcode], ['会员专享', ROUTES.member]]],
+  ])('the entries of %s open their screens', async (_name, user, own) => {
     const app = await openMe({ user })
     const shared = [
       ['个人信息', ROUTES.personal],
