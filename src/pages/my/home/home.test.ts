@@ -30,6 +30,17 @@ const figures = (app: AppDriver) =>
   [...app.page().querySelectorAll('.me__figure')].map((el) => el.textContent?.replace(/\s+/g, ''))
 const has = (app: AppDriver, selector: string) => app.page().querySelector(selector) !== null
 
+/** The routes a tap opens, caught before they are shown (the screens behind run gates of their own). */
+async function opens(app: AppDriver, target: string | HTMLElement): Promise<string[]> {
+  const open = vi.spyOn(nav, 'open').mockImplementation(() => {})
+  try {
+    await app.tap(target)
+    return open.mock.calls.map(([route]) => route)
+  } finally {
+    open.mockRestore()
+  }
+}
+
 /** Covers the tab and comes back to it, as a user does between two shows. */
 async function showAgain(app: AppDriver) {
   nav.open(ROUTES.settings)
@@ -42,6 +53,12 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+const SHARED_ENTRIES = [
+  ['个人信息', ROUTES.personal],
+  ['系统设置', ROUTES.settings],
+  ['关于垃圾Zelvo', ROUTES.about],
+  ['隐私政策', ROUTES.law],
+]
 const RESIDENT_ROWS = ['个人信息', '我的收藏', '系统设置', '关于垃圾Zelvo', '隐私政策']
 const COLLECTOR_ROWS = ['我的二维码', '个人信息', '身份认证', '会员专享', '系统设置', '关于垃圾Zelvo', '隐私政策']
 
@@ -165,22 +182,12 @@ describe('the me tab', () => {
   it.each([
     ['a guest', undefined, [['Zelvo积分', ROUTES.scoreRecord], ['订单记录', ROUTES.myOrder], ['我的收藏', ROUTES.collect]]],
     ['a collector', 2, [['账户余额', ROUTES.charge], ['我的二维码', ROUTES.qrcode], ['会员专享', ROUTES.member]]],
-  ])('the entries of %s open their screens', async (_name, user, own) => {
+  ])('the entries of %s open their screens (which run their own gates)', async (_name, user, own) => {
     const app = await openMe({ user })
-    const shared = [
-      ['个人信息', ROUTES.personal],
-      ['系统设置', ROUTES.settings],
-      ['关于垃圾Zelvo', ROUTES.about],
-      ['隐私政策', ROUTES.law],
-    ]
-    for (const [text, route] of [...own, ...shared]) {
-      await app.tap(text)
-      expect(app.stack()).toEqual([ME, route])
-      nav.back()
-      await app.settle()
-    }
-    await app.tap(app.page().querySelector<HTMLElement>('.me__bell')!)
-    expect(app.stack()).toEqual([ME, ROUTES.information])
+    const opened = []
+    for (const [text] of [...own, ...SHARED_ENTRIES]) opened.push(...(await opens(app, text)))
+    opened.push(...(await opens(app, app.page().querySelector<HTMLElement>('.me__bell')!)))
+    expect(opened).toEqual([...own, ...SHARED_ENTRIES].map(([, route]) => route).concat(ROUTES.information))
   })
 
   it.each([
@@ -193,8 +200,7 @@ describe('the me tab', () => {
       prepare: (s) => s.script('getDetail', { code: 100, msg: '', data: { amount: 0, score: 0, is_verify: isVerify } }),
     })
     expect(app.find(text)).not.toBeNull()
-    await app.tap('身份认证')
-    expect(app.stack()).toEqual([ME, route])
+    expect(await opens(app, '身份认证')).toEqual([route])
   })
 
   it('the share sheet opens from the header with the server’s record, copies its link and closes by its cross', async () => {
@@ -270,10 +276,7 @@ describe('the me tab’s reminders', () => {
     await showAgain(app)
     expect(card(app)).toContain(REMIND_CARDS.verify.content)
     expect(app.storage.get('verify_remind_time')).toBe(WHOLE + REMIND_WINDOW)
-    await app.tap(REMIND_CARDS.verify.btn_name)
-    expect(app.stack()).toEqual([ME, ROUTES.verify])
-    nav.back()
-    await app.settle()
+    expect(await opens(app, REMIND_CARDS.verify.btn_name)).toEqual([ROUTES.verify])
     await app.tap(app.page().querySelector<HTMLElement>('.remind-dialog')!)
     expect(card(app)).toBeNull()
     await showAgain(app)
