@@ -74,6 +74,13 @@ describe('the me tab', () => {
       { login: false, member: false },
     ],
     ['a verified member collector', { user: 2 }, ['1200.00Zelvo积分', '￥128.50账户余额'], COLLECTOR_ROWS, { login: false, member: true }],
+    [
+      'a collector whose record gives the role as the text "1"',
+      { user: 2, record: { is_gather: '1' } },
+      ['1200.00Zelvo积分', '￥128.50账户余额'],
+      COLLECTOR_ROWS,
+      { login: false, member: true },
+    ],
     ['an unverified collector', { user: 3 }, ['0.00Zelvo积分', '￥0.00账户余额'], COLLECTOR_ROWS, { login: false, member: false }],
     [
       'a collector record without the sign-in flag',
