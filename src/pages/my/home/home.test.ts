@@ -313,6 +313,7 @@ describe('the me tab’s reminders', () => {
 
   it.each([
     ['a refusal', { code: 500, msg: '忙' }],
+    ['a code-100 answer without the card', { code: 100, msg: '', data: { verify: REMIND_CARDS.verify } }],
     ['a failed send', () => Promise.reject(new Error('request:fail'))],
   ])('after %s no card opens, and the marker stays written', async (_name, answer) => {
     const app = await openAt({ user: 5, prepare: (s) => s.script('Remind', answer) })
