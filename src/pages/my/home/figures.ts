@@ -1,11 +1,6 @@
 // The me tab's reading of the user record and of the figures answers.
 import { asNumber, asRecord, asText } from '@/common/answer'
-
-/** A figure as text with two decimals (5 gives "5.00"); numeric text counts; anything else is null. */
-export function twoDecimals(value: unknown): string | null {
-  const n = asNumber(value, NaN)
-  return Number.isFinite(n) ? n.toFixed(2) : null
-}
+import { twoDecimals } from '@/common/figures'
 
 /** The role view of a signed-in user: 0 (collector) exactly when the record's `is_gather` is 1, else 1. */
 export function blockerOf(isGather: unknown): 0 | 1 {
@@ -29,6 +24,6 @@ export function figuresOf(data: unknown): Figures | null {
   const d = asRecord(data)
   const score = twoDecimals(d.score)
   const amount = twoDecimals(d.amount)
-  if (score === null || amount === null) return null
+  if (!score || !amount) return null
   return { score, amount, order_num: asNumber(d.order_num), ucenter_bg: asText(d.ucenter_bg) }
 }
