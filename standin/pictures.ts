@@ -110,6 +110,26 @@ const CHANNEL_ICONS: Record<string, string> = {
   'notice-activity': channelIcon('#f08c3c', '<path d="M50 22 L58 42 L79 43 L62 56 L68 77 L50 65 L32 77 L38 56 L21 43 L42 42 Z" fill="#fff"/>'),
 }
 
+// The me tab: its header background, the guest's avatar and the reminder cards' pictures.
+function ucenterBackground(): string {
+  return svg(
+    750,
+    400,
+    `<rect width="750" height="400" fill="url(#g)"/>` +
+      '<circle cx="660" cy="60" r="150" fill="#fff" opacity=".12"/>' +
+      '<circle cx="90" cy="380" r="120" fill="#fff" opacity=".1"/>' +
+      '<path d="M0 330 Q190 270 375 320 T750 300 V400 H0 Z" fill="#fff" opacity=".16"/>',
+  )
+}
+
+function guestAvatar(): string {
+  return svg(160, 160, '<circle cx="80" cy="80" r="80" fill="#e6f4e8"/><circle cx="80" cy="62" r="28" fill="#39b54a" opacity=".7"/><path d="M30 136 Q80 84 130 136 Z" fill="#39b54a" opacity=".7"/>')
+}
+
+function remindPicture(glyph: string): string {
+  return svg(600, 320, `<rect width="600" height="320" fill="#f4fbf2"/><circle cx="300" cy="160" r="120" fill="url(#g)"/>` + glyph)
+}
+
 function buildSvgTable(): Map<string, string> {
   const table = new Map<string, string>()
   for (const g of SEED_GARBAGE) table.set(`garbage-${g.id}`, garbageCover(g.title, g.type_id))
@@ -128,6 +148,11 @@ function buildSvgTable(): Map<string, string> {
   table.set('avatar-2', avatar('王', '#3aa3e3'))
   table.set('avatar-3', avatar('赵', '#f08c3c'))
   table.set('avatar-4', avatar('微', '#35b89b'))
+  table.set('ucenter-bg', ucenterBackground())
+  table.set('avatar-guest', guestAvatar())
+  // a map pin, and a shield with a tick
+  table.set('remind-address', remindPicture('<path d="M300 80 a50 50 0 0 1 50 50 c0 40 -50 100 -50 100 s-50 -60 -50 -100 a50 50 0 0 1 50 -50 Z" fill="#fff"/><circle cx="300" cy="130" r="18" fill="#39b54a"/>'))
+  table.set('remind-verify', remindPicture('<path d="M300 70 L370 100 V160 Q370 220 300 250 Q230 220 230 160 V100 Z" fill="#fff"/><path d="M268 160 L292 184 L336 136" stroke="#39b54a" stroke-width="14" fill="none" stroke-linecap="round" stroke-linejoin="round"/>'))
   for (const v of SEED_VENDORS) table.set(`vendor-${v.id}`, wide(300, 200, v.name.slice(0, 6), '再生资源回收'))
   for (const [name, picture] of Object.entries(CHANNEL_ICONS)) table.set(name, picture)
   table.set('notice-cover-1', wide(400, 240, '垃圾Zelvo', '绿色回收'))

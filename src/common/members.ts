@@ -48,8 +48,8 @@ export function referOf(this: ComponentPublicInstance): string {
   return referFrom(entryOf(this)?.rawQuery ?? '')
 }
 
-/** Ends the stored sign-in (role and area flags, the cart and the markers stay) and asks for a new one. */
-export function logOut(refer: string): void {
+/** Removes the stored sign-in: the flags and the user record; the role and area flags, the cart and the markers stay. */
+export function clearSignIn(): void {
   const storage = platform().storage
   for (const key of ['hasUserInfo', 'userInfo', 'hasMobile']) {
     try {
@@ -58,6 +58,11 @@ export function logOut(refer: string): void {
       /* a failing removal is ignored */
     }
   }
+}
+
+/** Ends the stored sign-in and asks for a new one. */
+export function logOut(refer: string): void {
+  clearSignIn()
   checkUserInfo(refer)
 }
 

@@ -64,6 +64,8 @@ export interface User {
   member_type: string
   /** the last day of the paid membership, "YYYY-MM-DD", or "" */
   member_expiry: string
+  /** 1 when the me tab may remind the user of what the account lacks */
+  show_remind: 0 | 1
 }
 
 export interface Vendor {

@@ -29,4 +29,5 @@ export const blankUser: Omit<User, 'id'> = {
   is_vip: 0,
   member_type: '普通会员',
   member_expiry: '',
+  show_remind: 1,
 }

@@ -12,6 +12,7 @@ import notices from './notices'
 import info from './info'
 import pay from './pay'
 import identity from './identity'
+import user from './user'
 
 // One module per area; each default-exports its list of operations.
 export const ALL_OPS: readonly OpDef[] = [
@@ -28,4 +29,5 @@ export const ALL_OPS: readonly OpDef[] = [
   ...info,
   ...pay,
   ...identity,
+  ...user,
 ]

@@ -1,5 +1,6 @@
 import { defineOp, fail, ok, type Envelope, type OpContext } from './define'
 import { areaPath } from './area'
+import { editAvatar, editBirth, editName } from './user'
 import { nextId } from '../data/views'
 import type { Order, OrderItem, User } from '../data/types'
 
@@ -55,6 +56,9 @@ export const profileEdits: Record<string, (ctx: OpContext & { user: User }) => E
     })
     return ok(addressFields(user), '修改成功')
   },
+  avatar: editAvatar,
+  birth: editBirth,
+  name: editName,
 }
 
 function parseJsonList(text: unknown): unknown[] | null {

@@ -21,6 +21,7 @@ import type { ShareRequest } from '../services/share'
 import type { PushEvent, PushListener, PushMessage } from '../services/push'
 import type { AnalyticsStart } from '../services/analytics'
 import type { DrawStep, Size } from '../services/canvas'
+import type { CropRequest } from '../services/cropper'
 import { isWebAddress } from '../runtime/address'
 
 /** A scripted outcome: a value, or an Error to reject with. */
@@ -107,6 +108,9 @@ export function createFakePlatform(backend: FakeBackend) {
     permissionReadFails: false,
     /** Permissions the user sets in the system settings before coming back. */
     permissionsAfterSettings: {} as Partial<Record<PermissionKind, PermissionState>>,
+    /** What the avatar cropper was asked for, and what it gives (by default a cropped JPEG at once). */
+    cropRequests: [] as CropRequest[],
+    cropped: [] as Outcome<ChosenImage | null>[],
   }
 
   const held: (() => void)[] = []
@@ -309,6 +313,16 @@ export function createFakePlatform(backend: FakeBackend) {
       },
       identify(user) {
         state.analyticsUsers.push({ ...user })
+      },
+    },
+    cropper: {
+      chooseCropped(request) {
+        state.cropRequests.push({ ...request })
+        const n = state.cropRequests.length
+        return takeOutcome(state.cropped, () => {
+          const file = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' })
+          return { path: `blob:cropped-${n}`, size: file.size, file, name: 'avatar.jpg' }
+        })
       },
     },
   }

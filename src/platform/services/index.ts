@@ -11,6 +11,7 @@ import type { ShareService, ClipboardService } from './share'
 import type { PushService } from './push'
 import type { CanvasService, AlbumService } from './canvas'
 import type { AnalyticsService } from './analytics'
+import type { CropperService } from './cropper'
 
 export interface Platform {
   storage: StorageService
@@ -28,6 +29,7 @@ export interface Platform {
   canvas: CanvasService
   album: AlbumService
   analytics: AnalyticsService
+  cropper: CropperService
 }
 
 let current: Platform | null = null
@@ -55,3 +57,4 @@ export type * from './share'
 export type * from './push'
 export type * from './canvas'
 export type * from './analytics'
+export type * from './cropper'

@@ -13,6 +13,7 @@ import { createWebOAuth } from './oauth'
 import { createWebLocation } from './location'
 import { createWebShare } from './share'
 import { createWebPayment } from './payment'
+import { createWebCropper } from './cropper'
 import { appClosed } from '../runtime/closed'
 import { resetRuntime } from '../runtime/navigation'
 
@@ -50,5 +51,6 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     canvas: createWebCanvas(),
     album: createWebAlbum(),
     analytics: createWebAnalytics(),
+    cropper: createWebCropper(createWebMedia()),
   }
 }
