@@ -4,7 +4,7 @@ import { realpath, readFile, stat } from 'node:fs/promises'
 import path from 'node:path'
 import { multipartBoundary, parseMultipart } from './multipart'
 import { seedSvg, sharePicture } from './pictures'
-import type { ListenOptions, ListeningStandin, Standin } from './server'
+import type { ListenOptions, ListeningStandin, Standin } from './types'
 
 const MAX_BODY_BYTES = 16 * 1024 * 1024
 
