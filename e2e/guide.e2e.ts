@@ -135,11 +135,11 @@ test('a collector goes on duty, accepts, delays, prices, and is sent to top up w
   await card(page, 'ZV202405120001').getByRole('button', { name: '立即接单' }).click()
   await toast(page).filter({ hasText: '接单成功' }).waitFor()
   await card(page, 'ZV202405120001').waitFor()
-  assert.equal(await topScreen(page).locator('.desk-tabs__tab.is-current').innerText(), '待上门订单')
+  assert.equal(await topScreen(page).locator('.tab-strip__tab.is-current').innerText(), '待上门订单')
   assert.equal(await topScreen(page).locator('.order').count(), 2)
 
   // delay order 4 with a reason and a visit time a year on
-  await topScreen(page).locator('.desk-tabs__tab', { hasText: '待接订单' }).click()
+  await topScreen(page).locator('.tab-strip__tab', { hasText: '待接订单' }).click()
   await card(page, 'ZV202405120005').getByRole('button', { name: '延迟处理' }).click()
   await topScreen(page).locator('.delay__row').first().click()
   const sheet = topScreen(page).locator('.date-time-picker')
@@ -163,7 +163,7 @@ test('a collector goes on duty, accepts, delays, prices, and is sent to top up w
   assert.deepEqual([delayed.state, delayed.delay_reason, delayed.delay_time], [3, '交通拥堵', picked])
 
   // price order 2 with a photo and an amount
-  await topScreen(page).locator('.desk-tabs__tab', { hasText: '待上门订单' }).click()
+  await topScreen(page).locator('.tab-strip__tab', { hasText: '待上门订单' }).click()
   await card(page, 'ZV202405110003').getByRole('button', { name: '现场议价' }).click()
   const layer = topScreen(page).locator('.pricing')
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), layer.getByRole('button', { name: '添加图片' }).click()])

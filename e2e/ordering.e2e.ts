@@ -50,9 +50,9 @@ test('a resident searches, marks a favourite, fills the cart, sets the address, 
   await plus.click()
   await plus.click()
   assert.equal(await screen.locator('.stepper__num').inputValue(), '2')
-  assert.match(await screen.locator('.bar').innerText(), /回收估值：160\.00~200\.00\sZelvo分/)
+  assert.match(await screen.locator('.cart-bar').innerText(), /回收估值：160\.00~200\.00\sZelvo分/)
   assert.ok(standin.db.favGarbage.some((f) => f.user_id === 1 && f.garbage_id === 11))
-  await screen.locator('.bar__button').click()
+  await screen.locator('.cart-bar__button').click()
 
   // the confirm-order screen, then the address screen through its address block
   await route('/pages/cart/cart')
@@ -96,7 +96,7 @@ test('a resident searches, marks a favourite, fills the cart, sets the address, 
   await screen.locator('textarea[placeholder="最多60个字"]').fill('纸箱放在门口')
 
   // a favourite collector who is on duty
-  await screen.locator('.bar__button').click()
+  await screen.locator('.cart-bar__button').click()
   const dialog = screen.locator('.gathers')
   await dialog.getByText('选择Quorin人').waitFor()
   await dialog.locator('.gathers__row', { hasText: '赵小军' }).click()

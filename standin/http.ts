@@ -5,7 +5,7 @@ import path from 'node:path'
 import { multipartBoundary, parseMultipart } from './multipart'
 import { seedSvg, sharePicture } from './pictures'
 import { payNotice } from './ops/pay'
-import type { ListenOptions, ListeningStandin, Standin } from './server'
+import type { ListenOptions, ListeningStandin, Standin } from './types'
 
 const MAX_BODY_BYTES = 16 * 1024 * 1024
 

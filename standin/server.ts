@@ -3,77 +3,14 @@ import { md5 } from 'js-md5'
 import { ENDPOINT_PATHS, type EndpointKey } from '../src/common/endpoints'
 import { createEmptyDb, createSeed } from './data/seed'
 import type { Db, User } from './data/types'
+import type { OpContext, OpDef, ScriptAnswer, Standin, StandinCall, StandinOptions, StandinResponse, StandinUploadFile } from './types'
 import { listenStandin } from './http'
-import { SIGN_ERROR, SIGNED_OUT, fail, type OpContext, type OpDef } from './ops/define'
+import { SIGN_ERROR, SIGNED_OUT, fail } from './ops/define'
 import { ALL_OPS } from './ops/index'
 import { devSignSettings } from './settings'
 import { redacted } from './redact'
 
-export type { Envelope, OpContext } from './ops/define'
-
-export interface StandinOptions {
-  apiKey?: string
-  signOffset?: number
-  smsCode?: string
-  /** false starts with empty tables; default true */
-  seed?: boolean
-}
-
-export interface StandinResponse {
-  status: number
-  body: unknown
-}
-
-export interface StandinUploadFile {
-  name: string
-  type: string
-  bytes: Uint8Array
-}
-
-export interface StandinCall {
-  /** operation key, or "" for an unknown path */
-  op: string
-  path: string
-  body: any
-  /** header names in lower case */
-  headers: Record<string, string>
-}
-
-export type ScriptAnswer = object | ((body: any, ctx: OpContext) => object | Promise<object>)
-
-export interface ListenOptions {
-  port?: number
-  host?: string
-  staticDir?: string
-  /** Origins besides the stand-in's own whose pages may use the development controls (the app's dev server). */
-  controlOrigins?: readonly string[]
-}
-
-export interface ListeningStandin {
-  port: number
-  url: string
-  close(): Promise<void>
-}
-
-export interface Standin {
-  request(req: { path: string; body: unknown; headers: Record<string, string> }): Promise<StandinResponse>
-  upload(req: {
-    path: string
-    fields: Record<string, string>
-    file: StandinUploadFile
-    headers: Record<string, string>
-  }): Promise<{ status: number; text: string }>
-  script(op: string, answer: ScriptAnswer, times?: number): void
-  calls: StandinCall[]
-  db: Db
-  signIn(userId: number): string
-  reset(): void
-  listen(opts?: ListenOptions): Promise<ListeningStandin>
-  /** the request signature this stand-in accepts */
-  readonly sign: string
-  /** the SMS code that every code request "sends" */
-  readonly smsCode: string
-}
+export type * from './types'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 

@@ -18,8 +18,15 @@ export function wholeId(value: unknown): number {
   return 0
 }
 
-/** The stored user record holds a complete pick-up address. */
-export function addressComplete(user: Record<string, unknown> | null | undefined): boolean {
+const ADDRESS_FIELDS = ['province_id', 'city_id', 'county_id', 'lat', 'lng', 'address'] as const
+
+type AddressField = (typeof ADDRESS_FIELDS)[number]
+
+/**
+ * The one rule of a set address: the user record holds all six fields of a pick-up address, each set.
+ * The sign-in's `hasSetArea` and the confirm-order screen both ask it.
+ */
+export function addressComplete(user: { [K in AddressField]?: unknown } | null | undefined): boolean {
   if (!user) return false
-  return (['province_id', 'city_id', 'county_id', 'lat', 'lng', 'address'] as const).every((k) => isSetValue(user[k]))
+  return ADDRESS_FIELDS.every((k) => isSetValue(user[k]))
 }

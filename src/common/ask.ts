@@ -11,8 +11,11 @@ import { ROUTES } from './routes'
 import type { EndpointKey } from './endpoints'
 
 export interface AskOptions {
-  /** The return route of the sign-in on 403 (default: the screen's own route); false hands 403 to the screen. */
-  signOut?: string | false
+  /**
+   * The return route of the sign-in on 403 (default: the screen's own route); false hands 403 to the screen.
+   * A function decides when the answer arrives (the home tab signs out only while its server switch says so).
+   */
+  signOut?: string | false | (() => string | false)
   /** Further codes handled like 403 (the recycling tab's first page treats 200 so). */
   signOutCodes?: number[]
   /** Requests of one name on a screen supersede each other: only the latest answer is handed on. */
@@ -25,6 +28,8 @@ export interface AskOptions {
   auth?: boolean
   /** Drop the answer when the screen is no longer on top when it arrives (for answers that navigate). */
   onTop?: boolean
+  /** Where `sign` stands among the body's fields, for the operations whose field order is fixed (default: last). */
+  signAt?: number
 }
 
 /** An answer handed to a screen; `failed` when nothing could be sent (code NaN, empty msg). */
@@ -49,9 +54,14 @@ export function supersede(vm: Vm, name: string): void {
   stamp(vm, name)
 }
 
-function bodyOf(data: Body, withDevice: boolean): Body {
+function bodyOf(data: Body, withDevice: boolean, signAt?: number): Body {
   const g = app.globalData
-  const body = { ...data, sign: g.sign }
+  let body: Body = { ...data, sign: g.sign }
+  if (signAt !== undefined) {
+    const fields = Object.entries(data).filter(([k]) => k !== 'sign')
+    fields.splice(signAt, 0, ['sign', g.sign])
+    body = Object.fromEntries(fields)
+  }
   if (!withDevice) return body
   return { ...body, platform: shared.platform, clientid: g.clientid, uuid: g.uuid }
 }
@@ -70,7 +80,7 @@ export async function ask(this: Vm, key: EndpointKey, data: Body = {}, options: 
   try {
     const res = await platform().http.request({
       url: app.globalData.api[key],
-      body: bodyOf(data, !!options.shared),
+      body: bodyOf(data, !!options.shared, options.signAt),
       headers: requestHeaders(options.auth ?? true),
     })
     answer = { ...envelope(res.data), failed: false }
@@ -82,8 +92,9 @@ export async function ask(this: Vm, key: EndpointKey, data: Body = {}, options: 
   if (entry && !entry.alive) return null
   if (!current()) return null
   if (options.onTop && entry && !isOnTop(this)) return null
-  if (options.signOut !== false && (answer.code === 403 || options.signOutCodes?.includes(answer.code))) {
-    logOut(options.signOut ?? entry?.path ?? ROUTES.me)
+  const signOut = typeof options.signOut === 'function' ? options.signOut() : options.signOut
+  if (signOut !== false && (answer.code === 403 || options.signOutCodes?.includes(answer.code))) {
+    logOut(signOut ?? entry?.path ?? ROUTES.me)
     return null
   }
   return answer

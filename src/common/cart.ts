@@ -1,4 +1,5 @@
 import { platform } from '@/platform/services'
+import { sameId } from './rows'
 
 export interface CartItem {
   id: number | string
@@ -44,10 +45,6 @@ export function twoDecimals(sum: bigint): string {
   const abs = negative ? -cents : cents
   const text = `${abs / 100n}.${String(abs % 100n).padStart(2, '0')}`
   return negative ? '-' + text : text
-}
-
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
 }
 
 function wholeNumber(value: unknown): number {

@@ -1,6 +1,7 @@
 // One guard for controls that must not act twice: busy from the tap to the outcome.
 import { reactive, type ComponentPublicInstance } from 'vue'
-import { noIcon } from './toast'
+import type { ToastOptions } from '@/platform/services/ui'
+import { noIcon, toast } from './toast'
 
 const busyOf = new WeakMap<object, Set<string>>()
 
@@ -12,17 +13,19 @@ function busySet(vm: ComponentPublicInstance): Set<string> {
 
 /**
  * Runs `act` unless a run of the same name is still busy on this screen; a tap meanwhile sends nothing
- * and toasts `tooFast` when given. Busy until what `act` returns has settled.
+ * and toasts `tooFast` when given (a text: without icon for 2000 ms; a toast of its own shape).
+ * Busy until what `act` returns has settled.
  */
 export async function guard(
   this: ComponentPublicInstance,
   name: string,
   act: () => unknown,
-  tooFast?: string,
+  tooFast?: string | ToastOptions,
 ): Promise<void> {
   const set = busySet(this)
   if (set.has(name)) {
-    if (tooFast) noIcon(tooFast)
+    if (typeof tooFast === 'string') noIcon(tooFast)
+    else if (tooFast) toast(tooFast.title, tooFast)
     return
   }
   set.add(name)

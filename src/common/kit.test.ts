@@ -184,6 +184,39 @@ describe('the paged list', () => {
     expect(list.empty).toBe(empty)
   })
 
+  it('a further page waits for a first page on its way; a new first page drops the further page out', async () => {
+    await bootApp()
+    const waiting: ((p: Page) => void)[] = []
+    const asked: number[] = []
+    const list = new PagedList({
+      load: (page) => {
+        asked.push(page)
+        return new Promise<Page>((r) => waiting.push(r)).then((a) => a && { msg: '', ...a, data: a.data })
+      },
+    })
+    const first = list.first()
+    await list.more()
+    expect(asked).toEqual([1])
+    waiting.shift()!({ code: 100, data: [{ id: 'a' }] })
+    await first
+    const page2 = list.more()
+    await list.more()
+    expect(asked).toEqual([1, 2])
+    const category = list.first()
+    await list.more()
+    expect(asked).toEqual([1, 2, 1])
+    waiting.shift()!({ code: 100, data: [{ id: 'stale' }] })
+    await page2
+    waiting.shift()!({ code: 100, data: [{ id: 'b' }] })
+    await category
+    expect(list.rows).toEqual([{ id: 'b' }])
+    const next = list.more()
+    expect(asked).toEqual([1, 2, 1, 2])
+    waiting.shift()!({ code: 100, data: [{ id: 'c' }] })
+    await next
+    expect(list.rows).toEqual([{ id: 'b' }, { id: 'c' }])
+  })
+
   it('a further page that could not be sent is no end: the next reach asks again', async () => {
     const app = await bootApp()
     const { list, asked } = listOf({ 1: { code: 100, data: [{ id: 1 }] }, 2: { code: NaN, failed: true }, 3: { code: 100, data: [{ id: 3 }] } })

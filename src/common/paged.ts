@@ -5,9 +5,12 @@ import { noMore } from './toast'
 
 export type Row = Record<string, any>
 
+/** A page's answer; `failed` when nothing could be sent (the answers of the request road). */
+export type PageAnswer = Envelope & { failed?: boolean }
+
 export interface PagedOptions<R> {
   /** Asks one page; resolves null when the answer was dropped (the screen left, a sign-out). */
-  load(page: number): Promise<Envelope | null>
+  load(page: number): Promise<PageAnswer | null>
   /** The rows of an answer's `data`, or null when it holds no list (default: `data` itself as a list). */
   rows?(data: unknown): R[] | null
   /** The loading indicator of a further page; null shows none (default "正在加载中..."). */
@@ -37,18 +40,18 @@ export class PagedList<R = Row> {
 
   constructor(private readonly options: PagedOptions<R>) {}
 
-  private rowsOf(answer: Envelope): R[] | null {
+  private rowsOf(answer: PageAnswer): R[] | null {
     return this.options.rows ? this.options.rows(answer.data) : (asRows(answer.data) as R[] | null)
   }
 
   /** Asks page 1 and replaces the rows (only with a list); resolves the answer for the screen's other fields. */
-  async first(): Promise<Envelope | null> {
+  async first(): Promise<PageAnswer | null> {
     const generation = ++this.generation
     this.out = generation
     this.page = 1
     this.ended = false
     this.loadingMore = false
-    let answer: Envelope | null
+    let answer: PageAnswer | null
     try {
       answer = await this.options.load(1)
     } finally {
@@ -76,7 +79,7 @@ export class PagedList<R = Row> {
     this.page += 1
     this.loadingMore = true
     if (loading !== null) ui.showLoading({ title: loading })
-    let answer: Envelope | null
+    let answer: PageAnswer | null
     try {
       answer = await this.options.load(this.page)
     } finally {
@@ -86,7 +89,7 @@ export class PagedList<R = Row> {
     }
     if (generation !== this.generation || !answer) return
     // a request that could not be sent is no answer: the next reach of the bottom asks again
-    if ((answer as { failed?: boolean }).failed) return
+    if (answer.failed) return
     const rows = answer.code === 100 ? this.rowsOf(answer) : null
     if (rows && rows.length > 0) {
       this.rows = [...this.rows, ...rows]
@@ -112,3 +115,6 @@ export class PagedList<R = Row> {
     this.loadingMore = false
   }
 }
+
+/** A paged list as a screen's data record holds it (its public members; the reactive copy has no private ones). */
+export type Paged<R = Row> = Pick<PagedList<R>, keyof PagedList<R>>

@@ -2,12 +2,12 @@
 import { platform } from '@/platform/services'
 import { app } from './app'
 import { uploadImg } from './requests'
-import { noIcon } from './toast'
+import { toast } from './toast'
 
 export interface PhotoRules {
   /** The largest picture in bytes (2,000,000 on every screen of the app). */
   maxBytes: number
-  /** The toast of a picture that is too large. */
+  /** The toast of a picture that is too large (no icon, the default duration). */
   tooBig: string
   /** Extra form fields of the upload (the identity card's `type`). */
   fields?: Record<string, string>
@@ -32,7 +32,7 @@ export async function choosePhoto(rules: PhotoRules): Promise<string | null> {
   }
   if (!picture) return null
   if (picture.size > rules.maxBytes) {
-    noIcon(rules.tooBig, 2000)
+    toast(rules.tooBig, { icon: 'none' })
     return null
   }
   rules.onUploadStart?.()

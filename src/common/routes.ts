@@ -2,7 +2,6 @@ import type { Component } from 'vue'
 import type { BarKind, RouteConfig, TabBarConfig } from '@/platform/runtime/types'
 
 export const APP_TITLE = '垃圾Zelvo'
-export const SYSTEM_BAR = { background: '#39b54a', front: '#ffffff' }
 
 /** Each screen's file is named as its route: /pages/my/home/home -> src/pages/my/home/home.vue. */
 const screens = import.meta.glob<{ default: Component }>('../pages/**/*.vue')

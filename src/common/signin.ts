@@ -2,19 +2,18 @@
 // agreement links, and the sign-in ending that stores the user and returns to `refer`.
 import type { ComponentPublicInstance } from 'vue'
 import { platform } from '@/platform/services'
-import type { HttpResponse } from '@/platform/services/http'
 import { app } from './app'
-import { asList, asRecord, asText, envelope, isRecord } from './answer'
+import { asList, asRecord, asText, isRecord } from './answer'
+import type { Answer } from './ask'
+import type { Body } from './requests'
+import type { EndpointKey } from './endpoints'
 import { flagValue, storedUser } from './session'
+import { addressComplete } from './address'
+import { ROUTES } from './routes'
+import { noIcon } from './toast'
 import type { WebLink } from './web_link'
 
-export const ME_TAB = '/pages/my/home/home'
 export const DEFAULT_AVATAR = '/static/images/home_icon.png'
-
-/** A toast of the account screens: no icon, 2000 ms. */
-export function note(title: string): void {
-  platform().ui.toast({ title, icon: 'none', duration: 2000 })
-}
 
 // Input rules: each gives the toast of its broken rule, or '' when the input passes.
 export const PHONE_PATTERN = /^1[34578]\d{9}$/
@@ -35,43 +34,39 @@ export const rules = {
 /** Checks in their road's order: the first broken one shows its toast. */
 export function inputsPass(checks: readonly string[]): boolean {
   const broken = checks.find((toast) => toast !== '')
-  if (broken) note(broken)
+  if (broken) noIcon(broken)
   return !broken
 }
 
-// --- answers of the account requests ---
+// --- the account requests ---
 
 type Screen = ComponentPublicInstance
 
-/** Code 100 goes on, 403 signs out towards the me tab, any other code shows its message. */
-export function onAccountAnswer(
-  vm: Screen,
-  res: HttpResponse,
-  done: (data: unknown, msg: string) => void,
-  refused: () => void = () => {},
-): void {
-  const answer = envelope(res.data)
-  if (answer.code === 403) return vm.logOut(ME_TAB)
-  if (answer.code === 100) return done(answer.data, answer.msg)
-  note(answer.msg)
-  refused()
+/**
+ * An account request, sent as the shared post (`signAt`: where `sign` stands, as the screen writes the body);
+ * a 403 signs out towards the me tab. Resolves an answer of code 100; any other code shows its message, and
+ * then, as after a failed send or a sign-out, there is nothing to go on with: null.
+ */
+async function accountAnswer(vm: Screen, key: EndpointKey, body: Body, signAt?: number): Promise<Answer | null> {
+  const answer = await vm.ask(key, body, { shared: true, signOut: ROUTES.me, signAt })
+  if (!answer || answer.failed) return null
+  if (answer.code === 100) return answer
+  noIcon(answer.msg)
+  return null
 }
 
-/** Sends an account screen's main request; `loading` is cleared on a refusal or a failed send, `done` takes the rest. */
-export function sendAccountRequest(
+/** Sends an account screen's main request with `loading` set; it is cleared unless `done` takes a code-100 answer. */
+export async function sendAccountRequest(
   vm: Screen & { loading: boolean },
-  url: string,
-  body: Record<string, unknown>,
+  key: EndpointKey,
+  body: Body,
   done: (data: unknown, msg: string) => void,
-): void {
+  signAt?: number,
+): Promise<void> {
   vm.loading = true
-  vm.post(
-    url,
-    body,
-    (res) => onAccountAnswer(vm, res, done, () => (vm.loading = false)),
-    () => (vm.loading = false),
-    () => {},
-  )
+  const answer = await accountAnswer(vm, key, body, signAt)
+  if (answer) done(answer.data, answer.msg)
+  else vm.loading = false
 }
 
 // --- the agreement links under the main button ---
@@ -79,27 +74,17 @@ export function sendAccountRequest(
 type AgreementScreen = Screen & { agreement_text: string; agreementList: WebLink[] }
 
 /** Asks for the agreement text and links; a 100 answer fills them in, and `more` reads the rest of its data. */
-export function loadAgreement(vm: AgreementScreen, more: (data: Record<string, unknown>) => void = () => {}): void {
-  const g = app.globalData
-  vm.post(
-    g.api.Agreement,
-    { sign: g.sign },
-    (res) => {
-      const answer = envelope(res.data)
-      if (answer.code !== 100) return
-      const data = asRecord(answer.data)
-      vm.agreement_text = asText(data.show_agreement_text) || vm.agreement_text
-      vm.agreementList = asList(data.agreement_data).filter(isRecord).map((a) => ({ title: asText(a.title), url: asText(a.url) }))
-      more(data)
-    },
-    () => {},
-    () => {},
-  )
+export async function loadAgreement(vm: AgreementScreen, more: (data: Record<string, unknown>) => void = () => {}): Promise<void> {
+  const answer = await vm.ask('Agreement', {}, { shared: true, signOut: false })
+  if (answer?.code !== 100) return
+  const data = asRecord(answer.data)
+  vm.agreement_text = asText(data.show_agreement_text) || vm.agreement_text
+  vm.agreementList = asList(data.agreement_data).filter(isRecord).map((a) => ({ title: asText(a.title), url: asText(a.url) }))
+  more(data)
 }
 
 // --- the sign-in ending ---
 
-const isSet = (value: unknown) => value !== undefined && value !== null && value !== '' && value !== 0
 const hasText = (value: unknown) => value !== undefined && value !== null && value !== ''
 
 /** A sign-in answer's data that can be stored: a record with a token. */
@@ -122,8 +107,7 @@ export function storeSignIn(data: unknown, road: 'full' | 'takeover' = 'full'): 
   storage.set('userInfo', record)
   storage.set('hasUserInfo', 1)
   storage.set('hasSetGather', flagValue(record.has_set_gather))
-  const area = ['province_id', 'city_id', 'county_id', 'lat', 'lng', 'address'].every((key) => isSet(record[key]))
-  storage.set('hasSetArea', area ? 1 : 0)
+  storage.set('hasSetArea', addressComplete(record) ? 1 : 0)
   app.globalData.userInfo = record
   app.globalData.hasUserInfo = true
   const hasMobile = hasText(record.mobile)
@@ -145,7 +129,7 @@ export function storeSignIn(data: unknown, road: 'full' | 'takeover' = 'full'): 
 /** The whole ending: store, then return to `refer`. Gives false when nothing could be stored. */
 export function finishSignIn(vm: Screen, data: unknown, msg: string, refer: string): boolean {
   if (storeSignIn(data) === null) {
-    note(msg || '登录失败')
+    noIcon(msg || '登录失败')
     return false
   }
   vm.redirect_config(refer)
@@ -210,7 +194,7 @@ export interface CodeRequest {
  * The code button. Locked while its request is out or a countdown runs; the sign-in and binding
  * screens test the phone first and then `allow_send`, the registration screen tests `coden` first.
  */
-export function requestCode(vm: CodeScreen, request: CodeRequest): void {
+export async function requestCode(vm: CodeScreen, request: CodeRequest): Promise<void> {
   const button = buttonOf(vm)
   const busy = button.sending || button.timer !== null
   if (usesAllowSend(vm)) {
@@ -221,20 +205,15 @@ export function requestCode(vm: CodeScreen, request: CodeRequest): void {
     if (!inputsPass([rules.phone(vm.phone)])) return
   }
   button.sending = true
-  vm.post(
-    app.globalData.api.SendCode,
-    { sign: app.globalData.sign, mobile: vm.phone, type: request.type },
-    (res) =>
-      onAccountAnswer(vm, res, (data) => {
-        note('验证码已成功发送')
-        request.onSent?.(isRecord(data) ? data : {})
-        if (usesAllowSend(vm)) vm.allow_send = false
-        startCountdown(vm)
-      }),
-    () => {},
-    () => {
-      button.sending = false
-    },
-  )
+  try {
+    const answer = await accountAnswer(vm, 'SendCode', { mobile: vm.phone, type: request.type }, 0)
+    if (!answer) return
+    noIcon('验证码已成功发送')
+    request.onSent?.(asRecord(answer.data))
+    if (usesAllowSend(vm)) vm.allow_send = false
+    startCountdown(vm)
+  } finally {
+    button.sending = false
+  }
 }
 

@@ -1,4 +1,26 @@
+// The cart totals the bottom bars show: one rule for the recycling tab, the detail and the confirm-order screens.
 import { platform } from '@/platform/services'
+
+const TOTALS = {
+  totalPrice: 'cart_list_total_price',
+  totalScore: 'cart_list_total_score',
+  totalMinPrice: 'cart_list_total_min_price',
+  totalMinScore: 'cart_list_total_min_score',
+} as const
+
+export type TotalField = keyof typeof TOTALS
+
+/** A screen with some of the total fields and the bar switch `none` (1 shows the bottom bar). */
+export interface TotalsHost {
+  $data: object
+  none: number
+}
+
+/** A stored total as the bar shows it; nothing stored shows 0. */
+function storedTotal(key: string): number | string {
+  const value = platform().storage.get(key)
+  return typeof value === 'string' || typeof value === 'number' ? value : 0
+}
 
 /** The stored upper money total reads zero: the number 0, a text like "0.00", or nothing stored. */
 export function moneyTotalIsZero(value: unknown): boolean {
@@ -7,13 +29,14 @@ export function moneyTotalIsZero(value: unknown): boolean {
   return typeof value === 'string' && value.trim() !== '' && Number(value) === 0
 }
 
-/** A stored total as the bar shows it; nothing stored shows 0. */
-export function storedTotal(key: string): string | number {
-  const value = platform().storage.get(key)
-  return typeof value === 'string' || typeof value === 'number' ? value : 0
-}
-
-/** The bottom bars hide while the cart's upper money total reads zero. */
-export function storedMoneyTotalIsZero(): boolean {
-  return moneyTotalIsZero(platform().storage.get('cart_list_total_price'))
+/**
+ * `count_priceFun` of the cart screens: copies the stored totals into the total fields the screen holds,
+ * then hides the bottom bar (`none` 0) while the upper money total reads zero; it never shows the bar.
+ */
+export function countPrice(vm: TotalsHost): void {
+  const host = vm as unknown as Record<TotalField, number | string>
+  for (const field of Object.keys(TOTALS) as TotalField[]) {
+    if (field in vm.$data) host[field] = storedTotal(TOTALS[field])
+  }
+  if (moneyTotalIsZero(platform().storage.get(TOTALS.totalPrice))) vm.none = 0
 }

@@ -58,7 +58,7 @@ export class AppDriver {
       await nextTick()
     }
     // a screen still loading its code gets more time
-    for (let i = 0; i < 1000 && [...runtime.stack, ...runtime.tabs].some((e) => e.alive && !e.vm); i++) await pause(5)
+    for (let i = 0; i < 1000 && [...runtime.stack, ...runtime.tabs].some((e) => e.alive && !e.vm && !e.loadFailed); i++) await pause(5)
     await nextTick()
   }
 

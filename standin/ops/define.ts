@@ -1,33 +1,7 @@
 import type { EndpointKey } from '../../src/common/endpoints'
-import type { Db, User } from '../data/types'
-import type { Standin } from '../server'
+import type { AuthMode, ContextFor, Envelope, OpDef } from '../types'
 
-export interface Envelope {
-  code: number
-  msg: string
-  data?: unknown
-}
-
-export type AuthMode = 'none' | 'optional' | 'required'
-
-export interface OpContext {
-  /** the parsed JSON body (an object; `sign` already checked) */
-  body: any
-  /** the signed-in user; always null for auth 'none' */
-  user: User | null
-  db: Db
-  standin: Standin
-  /** request headers, names in lower case */
-  headers: Record<string, string>
-}
-
-export type ContextFor<A extends AuthMode> = A extends 'required' ? OpContext & { user: User } : OpContext
-
-export interface OpDef {
-  key: EndpointKey
-  auth: AuthMode
-  handler: (ctx: OpContext) => Envelope | Promise<Envelope>
-}
+export type { AuthMode, ContextFor, Envelope, OpContext, OpDef } from '../types'
 
 /** One operation of the stand-in; with auth 'required' the handler only runs for a signed-in user. */
 export function defineOp<A extends AuthMode>(

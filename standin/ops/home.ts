@@ -1,5 +1,5 @@
 import { defineOp, ok, SIGNED_OUT } from './define'
-import type { Standin } from '../server'
+import type { Standin } from '../types'
 import {
   HOME_ADVERTS,
   HOME_BANNERS,

@@ -40,7 +40,7 @@ async function openCart({ user = 1, items = [['11', 2], ['1', 3]], userExtra = {
 
 const q = (app: AppDriver, selector: string) => app.page().querySelector<HTMLElement>(selector)
 const qa = (app: AppDriver, selector: string) => [...app.page().querySelectorAll<HTMLElement>(selector)]
-const bar = (app: AppDriver) => q(app, '.bar')
+const bar = (app: AppDriver) => q(app, '.cart-bar')
 const rows = (app: AppDriver) => qa(app, '.goods').map((r) => [r.querySelector('.goods__title')?.textContent, (r.querySelector('.stepper__num') as HTMLInputElement).value])
 const addTile = (app: AppDriver) => q(app, '.photos__add')
 
@@ -108,13 +108,13 @@ describe('confirm-order screen', () => {
   })
 
   describe('steppers', () => {
-    it('"+" writes one more through the store; at 50 it shows the limit and stops', async () => {
+    it('"+" writes one more through the store; at 50 it shows the limit, without icon, and stops', async () => {
       const app = await openCart({ items: [['11', 49]] })
       await app.tap(q(app, '[aria-label="增加"]')!)
       expect(rows(app)).toEqual([['易拉罐', '50']])
       expect(app.storage.get('cart_list_total_score')).toBe('5000.00')
       await app.tap(q(app, '[aria-label="增加"]')!)
-      expect(app.lastToast()).toEqual({ title: '单个垃圾最大允许添加50个' })
+      expect(app.lastToast()).toEqual({ title: '单个垃圾最大允许添加50个', icon: 'none' })
       expect(rows(app)).toEqual([['易拉罐', '50']])
     })
 

@@ -1,6 +1,11 @@
+import type { ComponentPublicInstance } from 'vue'
 import type { ToastOptions } from '@/platform/services'
-import { asNumber, asText, isRecord } from '@/common/answer'
+import { nav } from '@/platform/runtime/navigation'
+import { asNumber, asRecord, asText, isRecord } from '@/common/answer'
 import { wholeId } from '@/common/address'
+import { emptyCart } from '@/common/cart'
+import { ROUTES } from '@/common/routes'
+import { toast } from '@/common/toast'
 
 export const MAX_PHOTOS = 3
 
@@ -56,7 +61,38 @@ export function loadingTime(value: unknown): number {
   return isFinite(n) && n > 0 ? Math.floor(n) : 0
 }
 
-/** An upload's path is kept only when it is relative to the server root. */
-export function isRelativePath(url: unknown): url is string {
-  return typeof url === 'string' && url !== '' && !/^[a-z][a-z0-9+.-]*:/i.test(url) && !url.startsWith('//') && !/[\\\s]/.test(url)
+/** What placement reads and writes of the confirm-order screen. */
+export interface PlacingScreen extends OrderDraft, ComponentPublicInstance {
+  list: { id: unknown; num: unknown }[]
+  comment: string
+  fav_gather_id: number
+  modalName: string
+  placed: boolean
+}
+
+/**
+ * Sends the order (`btn_submit_orderFun`, guarded by the screen): the gates and checks again, then `Place`.
+ * Placed: the cart is emptied, `msg` shows for the server's `loading_time`, then the recycling tab.
+ */
+export async function placeOrder(vm: PlacingScreen): Promise<void> {
+  if (!vm.passGates(ROUTES.cart)) return
+  const missing = firstMissing(vm, 'place')
+  if (missing) return toast(missing.title, missing)
+  const body = {
+    garbages: JSON.stringify(garbageLines(vm.list)),
+    comment: vm.comment,
+    pic: JSON.stringify(vm.imgList),
+    fav_gather_id: vm.fav_gather_id,
+  }
+  vm.modalName = ''
+  // a 403 signs out back to this screen
+  const answer = await vm.ask('Place', body, { loading: '订单提交中...', signAt: 3 })
+  if (!answer) return
+  if (answer.failed) return toast('提交失败', { icon: 'loading', duration: 2000 })
+  if (answer.code !== 100) return toast(answer.msg, { icon: 'loading', duration: 1500 })
+  vm.placed = true
+  emptyCart()
+  const wait = loadingTime(asRecord(answer.data).loading_time)
+  toast(answer.msg, { icon: 'none', duration: wait })
+  vm.setScreenTimeout(() => nav.switchTab(ROUTES.guide), wait)
 }

@@ -21,7 +21,7 @@ const el = (app: AppDriver, selector: string) => app.page().querySelector<HTMLEl
 const count = (app: AppDriver) => (el(app, '.stepper__num') as HTMLInputElement).value
 const plus = (app: AppDriver) => app.tap(el(app, '[aria-label="增加"]')!)
 const minus = (app: AppDriver) => app.tap(el(app, '[aria-label="减少"]')!)
-const bar = (app: AppDriver) => el(app, '.bar')
+const bar = (app: AppDriver) => el(app, '.cart-bar')
 const stored = (app: AppDriver) => app.storage.get('cart_list') as { id: unknown; num: number; title: string }[] | undefined
 
 /** A cart holding `num` of garbage 11 (易拉罐, 8.00~10.00, 80.00~100.00 points), written through the store. */
@@ -96,11 +96,11 @@ describe('garbage detail', () => {
     expect(app.toasts).toEqual([])
   })
 
-  it('at 50 "+" shows the limit toast and changes nothing', async () => {
+  it('at 50 "+" shows the limit toast, without icon, and changes nothing', async () => {
     const app = await openDetail('id=11&num=50')
     await cartWith(50)(app)
     await plus(app)
-    expect(app.lastToast()).toEqual({ title: '单个垃圾最大允许添加50个' })
+    expect(app.lastToast()).toEqual({ title: '单个垃圾最大允许添加50个', icon: 'none' })
     expect(stored(app)).toEqual([expect.objectContaining({ num: 50 })])
     expect(count(app)).toBe('50')
   })

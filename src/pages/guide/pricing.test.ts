@@ -70,15 +70,15 @@ describe('photos', () => {
     expect(addCell(app)).toBeNull()
     const [first, second] = app.screen().imgList
     expect(app.page().querySelector('.photos__img')!.getAttribute('src')).toBe(app.screen().server_url + first)
-    await app.tap(app.page().querySelectorAll<HTMLElement>('.photos__cell')[1])
+    await app.tap(app.page().querySelectorAll<HTMLElement>('.photos__tile')[1])
     expect(app.fake.previews.at(-1)).toEqual({ urls: app.screen().imgList.map((p: string) => app.screen().server_url + p), current: 1 })
 
-    await app.tap(app.page().querySelectorAll<HTMLElement>('.photos__del')[0])
+    await app.tap(app.page().querySelectorAll<HTMLElement>('.photos__close')[0])
     expect(app.fake.modals[0]).toMatchObject({ title: '', content: '确定要删除这张图片', cancelText: '取消', confirmText: '确定' })
     app.fake.modals[0].answer(false)
     await app.settle()
     expect(count(app)).toBe('3/3')
-    await app.tap(app.page().querySelectorAll<HTMLElement>('.photos__del')[0])
+    await app.tap(app.page().querySelectorAll<HTMLElement>('.photos__close')[0])
     app.fake.modals[0].answer(true)
     await app.settle()
     expect(app.screen().imgList[0]).toBe(second)
@@ -224,7 +224,7 @@ describe('drafts per order', () => {
     await app.settle()
     // B's upload went to B, not to the open A
     expect(app.screen().imgList).toEqual([photoA])
-    await app.tap(app.page().querySelector<HTMLElement>('.photos__del')!)
+    await app.tap(app.page().querySelector<HTMLElement>('.photos__close')!)
     app.fake.modals[0].answer(true)
     await app.settle()
     await cancel(app)

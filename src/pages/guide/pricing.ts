@@ -1,3 +1,12 @@
+import type { ComponentPublicInstance } from 'vue'
+import { nav } from '@/platform/runtime/navigation'
+import { buildRoute } from '@/platform/runtime/url'
+import type { Paged } from '@/common/paged'
+import { PHOTO_TOO_BIG, choosePhoto, confirmRemovePhoto } from '@/common/photos'
+import { sameId, type OrderCard } from '@/common/rows'
+import { ROUTES } from '@/common/routes'
+import { noIcon, toast } from '@/common/toast'
+
 /** What a pricing sends is checked in this order; null when it may go. */
 export function pricingProblem(imgList: readonly string[], amount: unknown, max: number): string | null {
   if (imgList.length === 0) return '请上传图片'
@@ -75,4 +84,56 @@ export function clearPriced(s: PricingState, id: number | string): void {
     s.finalPrice = 0
     s.isArrive = 0
   } else delete s.drafts[String(id)]
+}
+
+// --- the layer's photo and its send ---
+
+export interface PricingScreen extends PricingState, ComponentPublicInstance {
+  imgMaxSize: number
+  maxPrice: number
+  deskLists: Paged<OrderCard>[]
+  Tab: number
+  v_shows: number
+}
+
+/** Adds a photo to the order the layer is open for; an upload on its way counts toward the three. */
+export async function addPricingPhoto(vm: PricingScreen): Promise<void> {
+  if (photoCount(vm) >= 3) return
+  const forId = vm.current_id
+  const path = await choosePhoto({
+    maxBytes: vm.imgMaxSize,
+    tooBig: PHOTO_TOO_BIG,
+    onUploadStart: () => countUpload(vm, forId, 1),
+    onUploadEnd: () => countUpload(vm, forId, -1),
+  })
+  if (path) addPhoto(vm, forId, path)
+}
+
+/** Removes a photo after the user confirms, from the order it was shown for. */
+export async function removePricingPhoto(vm: PricingScreen, index: number): Promise<void> {
+  const forId = vm.current_id
+  const path = vm.imgList[index]
+  if (path !== undefined && (await confirmRemovePhoto())) removePhoto(vm, forId, path)
+}
+
+/**
+ * Sends the price of the shown order (field order `pic`, `id`, `amount`, `sign`); no code signs out here.
+ * Priced: the card leaves the second tab and the layer closes. Too little balance (500): the top-up, 2000 ms later.
+ */
+export async function sendPricing(vm: PricingScreen): Promise<void> {
+  const problem = pricingProblem(vm.imgList, vm.finalPrice, vm.maxPrice)
+  if (problem) return noIcon(problem)
+  const id = vm.current_id
+  const answer = await vm.ask('RecOrder', { pic: JSON.stringify(vm.imgList), id, amount: vm.finalPrice }, { signOut: false })
+  if (!answer || answer.failed) return
+  if (answer.code === 100) {
+    toast('成功！', { duration: 2000 })
+    const waiting = vm.deskLists[1]
+    waiting.remove((o) => sameId(o.id, id))
+    if (waiting.rows.length === 0 && vm.Tab === 1) vm.v_shows = 1
+    clearPriced(vm, id)
+    return
+  }
+  noIcon(answer.msg)
+  if (answer.code === 500) vm.whileOnTop(() => nav.open(buildRoute(ROUTES.charge, { refer: ROUTES.guide })), 2000)
 }

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { ListTicket } from './lists'
 import { delayAllowed, momentOf } from './desk'
 import { amountProblem, pricingProblem } from './pricing'
 
@@ -60,21 +59,5 @@ describe('the pricing amount', () => {
     expect(pricingProblem([], '', 10000)).toBe('请上传图片')
     expect(pricingProblem(['/a', '/b', '/c', '/d'], '5', 10000)).toBe('最多上传三张图片')
     expect(pricingProblem(['/a'], '', 10000)).toBe('请输入价格')
-  })
-})
-
-describe('list tickets', () => {
-  it('drops the answer of a superseded query and lets one page out at a time', () => {
-    const list = new ListTicket()
-    const first = list.begin()
-    expect(list.next()).toBeNull() // the first page is still out
-    expect(list.settle(first)).toBe(true)
-    const page2 = list.next()!
-    expect(list.next()).toBeNull()
-    const category = list.begin() // a category tap while page 2 is out
-    expect(list.settle(page2)).toBe(false)
-    expect(list.next()).toBeNull() // the category's first page is out
-    expect(list.settle(category)).toBe(true)
-    expect(list.next()).not.toBeNull()
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { bootApp, signedIn, type AppDriver } from '@/test/harness'
 import { createStandin } from '../../../standin/server'
-import { BUILT_IN_WORDS } from './searchPage.vue'
+import { BUILT_IN_WORDS } from './search'
 
 const ROUTE = '/pages/searchPage/searchPage'
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, h, nextTick, type App } from 'vue'
 import AppShell from './AppShell.vue'
 import { configureRuntime, nav, resetRuntime, runtime, stack, systemBack, tabBar } from './navigation'
@@ -196,5 +196,68 @@ describe('screen stack', () => {
     expect(document.querySelector('.tab-bar')).toBeNull()
     const visible = [...document.querySelectorAll<HTMLElement>('section.page')].filter((s) => s.style.display !== 'none')
     expect(visible.map((s) => s.dataset.route)).toEqual(['/pages/a/a'])
+  })
+})
+
+describe('failures of a screen', () => {
+  it('a screen whose code fails to load says so, and a tap loads it again', async () => {
+    let fail = true
+    const component = screen('late')
+    const late: RouteConfig = {
+      path: '/pages/late/late',
+      tab: false,
+      bar: 'own',
+      title: 'late',
+      load: async () => {
+        if (fail) throw new Error('chunk missing')
+        return component
+      },
+    }
+    configureRuntime([...routes, late], { color: '', selectedColor: '', backgroundColor: '', borderStyle: 'white', list: [] })
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    nav.open('/pages/late/late')
+    await settle()
+    const retry = document.querySelector<HTMLElement>('.page__retry')
+    expect(retry?.textContent).toBe('页面加载失败，点击重试')
+    expect(logged).toHaveBeenCalledTimes(1)
+    fail = false
+    retry!.click()
+    await settle()
+    expect(document.querySelector('.page__retry')).toBeNull()
+    expect(document.querySelector('p.late')).not.toBeNull()
+    expect(events).toEqual(['home.hide', 'late.load', 'late.show'])
+    logged.mockRestore()
+  })
+
+  it('a life-cycle handler that throws is reported and the stack goes on', async () => {
+    const broken = definePage({
+      name: 'screen-broken',
+      onLoad() {
+        throw new Error('load broke')
+      },
+      onUnload() {
+        throw new Error('unload broke')
+      },
+      render: () => h('p', { class: 'broken' }),
+    })
+    configureRuntime([...routes, { path: '/pages/broken/broken', tab: false, bar: 'own', title: 'broken', load: async () => broken }], {
+      color: '',
+      selectedColor: '',
+      backgroundColor: '',
+      borderStyle: 'white',
+      list: [],
+    })
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    nav.open('/pages/broken/broken')
+    await settle()
+    expect(routesOf()).toEqual(['/pages/home/home', '/pages/broken/broken'])
+    expect(document.querySelector('p.broken')).not.toBeNull()
+    nav.back()
+    await settle()
+    nav.open('/pages/a/a')
+    await settle()
+    expect(routesOf()).toEqual(['/pages/home/home', '/pages/a/a'])
+    expect(logged.mock.calls.map((c) => String(c[1]))).toEqual(['Error: load broke', 'Error: unload broke'])
+    logged.mockRestore()
   })
 })

@@ -20,6 +20,8 @@ export interface PageEntry {
   rawQuery: string
   route: RouteConfig
   component: Component | null
+  /** The screen's code could not be loaded; a retry loads it again. */
+  loadFailed: boolean
   vm: ComponentPublicInstance | null
   shown: boolean
   alive: boolean
@@ -108,10 +110,8 @@ export function callHook(entry: PageEntry, hook: Hook, ...args: unknown[]): unkn
   try {
     return fn.apply(vm, args)
   } catch (err) {
-    // Surface the failure without breaking the navigation that called the hook.
-    queueMicrotask(() => {
-      throw err
-    })
+    // a failing handler is reported; the navigation that called it goes on
+    console.error(`${hook} of ${entry.path} failed:`, err)
     return undefined
   }
 }
@@ -128,6 +128,7 @@ function createEntry(url: string): PageEntry | null {
     rawQuery: parsed.rawQuery,
     route,
     component: null,
+    loadFailed: false,
     vm: null,
     shown: false,
     alive: true,
@@ -136,18 +137,33 @@ function createEntry(url: string): PageEntry | null {
     scrollEl: null,
     barColor: null,
   }) as PageEntry
-  void route.load().then(
+  loadScreen(entry)
+  return entry
+}
+
+function loadScreen(entry: PageEntry): void {
+  entry.loadFailed = false
+  void entry.route.load().then(
     (mod) => {
       if (!entry.alive) return
       const component = (mod as { default?: Component }).default ?? (mod as Component)
       entry.component = markRaw(component as object) as Component
       bump()
     },
-    (err) => queueMicrotask(() => {
-      throw err
-    }),
+    (err) => {
+      console.error(`the screen ${entry.path} could not be loaded:`, err)
+      if (!entry.alive) return
+      entry.loadFailed = true
+      bump()
+    },
   )
-  return entry
+}
+
+/** Loads a screen's code again after it failed to load. */
+export function retryLoad(entry: PageEntry): void {
+  if (!entry.alive || entry.component || !entry.loadFailed) return
+  loadScreen(entry)
+  bump()
 }
 
 /** Called by a screen when it is created: runs its load and, when on top, its show. */

@@ -1,6 +1,6 @@
 import { createApp, shallowReactive } from 'vue'
 import { DEV_AUTH_CODE_PREFIX, type OAuthProfile, type OAuthService } from '../services/oauth'
-import OAuthSheet from '../ui/OAuthSheet.vue'
+import OAuthSheet from './OAuthSheet.vue'
 
 export interface DevProfile extends OAuthProfile {
   /** what the sheet calls it */
