@@ -1,7 +1,7 @@
 // The development payment sheet, loaded when a payment is first asked for.
 import { createApp, shallowReactive } from 'vue'
 import type { PaymentRequest } from '../services/payment'
-import PaySheet from '../ui/PaySheet.vue'
+import PaySheet from './PaySheet.vue'
 
 export type PaySheetAnswer = 'success' | 'fail' | 'cancel'
 
