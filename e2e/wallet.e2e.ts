@@ -55,7 +55,7 @@ test('a collector short of balance is sent from on-site pricing to the top-up, p
   const { page } = e
   Object.assign(e.standin.db.orders.find((o) => o.id === 1)!, { gather_id: 3, state: 2 })
   await asCollector(page, GUIDE)
-  await topScreen(page).locator('.desk-tabs__tab', { hasText: '待上门订单' }).click()
+  await topScreen(page).locator('.tab-strip__tab', { hasText: '待上门订单' }).click()
   const card = topScreen(page).locator('.order', { hasText: 'ZV202405120001' })
   await card.getByRole('button', { name: '现场议价' }).click()
   const layer = topScreen(page).locator('.pricing')
