@@ -45,6 +45,7 @@ test('an unverified collector uploads the card, is verified, lands on the me tab
   await e.page.waitForFunction(() => (document.querySelector('.verify__picture') as HTMLImageElement | null)?.naturalWidth === 240)
   await screen().getByRole('button', { name: '提交' }).click()
   await onScreen('/pages/my/home/home')
+  await screen().getByText('已认证').waitFor()
   assert.ok(isVerified(e.standin.db, 3))
   assert.equal((await stored('userInfo')).name, '赵小军')
   assert.equal(e.standin.db.uploads.size, 1)

@@ -81,6 +81,8 @@ test('a collector short of balance is sent from on-site pricing to the top-up, p
   await onRoute(page, ME)
   assert.match(page.url(), /#\/pages\/my\/home\/home$/)
   assert.deepEqual([collector().balance, collector().score], ['10.00', 100])
+  // the me tab shows the new balance
+  await topScreen(page).locator('.me__figure-value', { hasText: '￥10.00' }).waitFor()
   assert.ok(e.standin.db.payOrders.find((o) => o.prepay_id === prepayId)?.paid)
   // nothing of the payment is kept in the browser
   assert.ok(!(await page.evaluate(() => JSON.stringify({ ...localStorage }))).includes(prepayId))
@@ -151,6 +153,7 @@ test('a collector buys a membership and is a member afterwards', async () => {
   await payButton(page).click()
   await answerSheet(page, '支付成功')
   await onRoute(page, ME)
+  await topScreen(page).getByRole('img', { name: '会员' }).waitFor()
   assert.deepEqual(payCalls().map((c) => [c.op, c.body.id]), [['PayMember', 2]])
   assert.deepEqual([collector().is_vip, collector().member_type, collector().score], [1, '付费会员', 1000])
 
