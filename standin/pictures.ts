@@ -1,5 +1,6 @@
 import { deflateSync } from 'node:zlib'
 import { SEED_GARBAGE, SEED_GARBAGE_TYPES, SEED_VENDORS } from './data/seed'
+import { DISCOVER_PICTURES } from './data/discover'
 
 // Seed pictures, drawn here: SVG under /seed/<name>.svg and one PNG share picture.
 
@@ -98,6 +99,26 @@ function photo(label: string, colour: string): string {
   )
 }
 
+/** A code-like picture: three corner marks and a pattern that follows from the seed number. */
+function qrPicture(seed: number): string {
+  const n = 21
+  const cell = 10
+  const mark = (x: number, y: number) =>
+    `<rect x="${x * cell}" y="${y * cell}" width="${7 * cell}" height="${7 * cell}" fill="#222"/>` +
+    `<rect x="${(x + 1) * cell}" y="${(y + 1) * cell}" width="${5 * cell}" height="${5 * cell}" fill="#fff"/>` +
+    `<rect x="${(x + 2) * cell}" y="${(y + 2) * cell}" width="${3 * cell}" height="${3 * cell}" fill="#222"/>`
+  const inMark = (x: number, y: number) => (x < 8 && y < 8) || (x > n - 9 && y < 8) || (x < 8 && y > n - 9)
+  let cells = ''
+  for (let y = 0; y < n; y++) {
+    for (let x = 0; x < n; x++) {
+      const h = Math.imul(x * 73856093 ^ y * 19349663 ^ seed * 83492791, 0x9e3779b1) >>> 0
+      if (!inMark(x, y) && (h >>> 13) % 5 < 2) cells += `<rect x="${x * cell}" y="${y * cell}" width="${cell}" height="${cell}" fill="#222"/>`
+    }
+  }
+  const size = n * cell
+  return svg(size + 20, size + 20, `<rect width="${size + 20}" height="${size + 20}" fill="#fff"/><g transform="translate(10 10)">${mark(0, 0)}${mark(n - 7, 0)}${mark(0, n - 7)}${cells}</g>`)
+}
+
 function buildSvgTable(): Map<string, string> {
   const table = new Map<string, string>()
   for (const g of SEED_GARBAGE) table.set(`garbage-${g.id}`, garbageCover(g.title, g.type_id))
@@ -115,6 +136,8 @@ function buildSvgTable(): Map<string, string> {
   table.set('avatar-3', avatar('赵', '#f08c3c'))
   table.set('avatar-4', avatar('微', '#35b89b'))
   for (const v of SEED_VENDORS) table.set(`vendor-${v.id}`, wide(300, 200, v.name.slice(0, 6), '再生资源回收'))
+  for (const v of SEED_VENDORS) table.set(`vendor-qr-${v.id}`, qrPicture(v.id))
+  for (const [name, title, subtitle] of DISCOVER_PICTURES) table.set(name, wide(600, 400, title, subtitle))
   table.set('order-1', photo('待回收物品', '#c8a165'))
   table.set('order-2', photo('待回收物品', '#3aa3e3'))
   table.set('order-3', photo('待回收物品', '#f08c3c'))

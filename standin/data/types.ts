@@ -64,6 +64,10 @@ export interface Vendor {
   name: string
   cover: string
   desc: string
+  /** the picture of the company's QR code */
+  qr_code?: string
+  /** the long description, HTML */
+  content?: string
 }
 
 export interface FavGather {
@@ -131,6 +135,17 @@ export interface Order {
   amount: string
 }
 
+/** An application for a co-operation offer. */
+export interface CoopApplication {
+  id: number
+  user_id: number
+  coop_id: number
+  name: string
+  company_name: string
+  mobile: string
+  message: string
+}
+
 export interface FormIdRecord {
   user_id: number | null
   type: number
@@ -162,4 +177,5 @@ export interface Db {
   formIds: FormIdRecord[]
   /** stored file name -> upload */
   uploads: Map<string, StoredUpload>
+  coopApplications: CoopApplication[]
 }

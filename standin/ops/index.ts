@@ -7,6 +7,8 @@ import garbage from './garbage'
 import area from './area'
 import order from './order'
 import home from './home'
+import discover from './discover'
+import vendor from './vendor'
 
 // One module per area; each default-exports its list of operations.
 export const ALL_OPS: readonly OpDef[] = [
@@ -18,4 +20,6 @@ export const ALL_OPS: readonly OpDef[] = [
   ...area,
   ...order,
   ...home,
+  ...discover,
+  ...vendor,
 ]
