@@ -1,7 +1,7 @@
 import { after, test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openApp, startE2E, topScreen, type E2E } from './browser'
+import { openApp, startE2E, storeSignIn, topScreen, type E2E } from './browser'
 
 const opened: E2E[] = []
 after(async () => {
@@ -12,24 +12,6 @@ async function start(): Promise<E2E> {
   const e = await startE2E()
   opened.push(e)
   return e
-}
-
-/** Signs a seed user in as the sign-in screens would leave the store. */
-async function signInAs(e: E2E, userId: number) {
-  const token = e.standin.signIn(userId)
-  const user = e.standin.db.users.find((u) => u.id === userId)!
-  await e.page.evaluate(
-    ({ user, token }) => {
-      const values: [string, unknown][] = [
-        ['userInfo', { ...user, token: 'Bearer ' + token }],
-        ['hasUserInfo', 1],
-        ['hasMobile', 1],
-        ['hasSetGather', 1],
-      ]
-      for (const [k, v] of values) localStorage.setItem('zelvo:' + k, JSON.stringify(v))
-    },
-    { user, token },
-  )
 }
 
 const screen = (page: Page) => topScreen(page)
@@ -152,7 +134,7 @@ test('a guest opens an offer, signs in, comes back to the same offer and applies
 test('a resident follows a company on the list, unfollows it on its detail, and the list agrees', async () => {
   const e = await start()
   const { page } = e
-  await signInAs(e, 1)
+  await storeSignIn(e, 1)
   await openApp(page, e.url, '/pages/discover/discover')
   await screen(page).locator('.card').nth(1).click()
   await page.waitForURL(/#\/pages\/discover\/follow$/)

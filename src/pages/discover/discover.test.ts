@@ -16,6 +16,14 @@ const labels = (app: AppDriver) => q(app, '.tab-strip__tab').map((t) => t.textCo
 const current = (app: AppDriver) => q(app, '.tab-strip__tab.is-current').map((t) => t.textContent?.trim())
 const titles = (app: AppDriver) => q(app, '.item__title').map((t) => t.textContent)
 const pages = (app: AppDriver) => app.requests.filter((r) => r.op === 'NewsList' || r.op === 'CoopList').map((r) => [r.op, r.body.page, r.body.term_id])
+/**
+ * Taps an item of the swipe area. Vue skips a handler attached in the same millisecond as the event was first
+ * handled (here by the area's click-capture listener), so a tap right after the items were drawn waits 2 ms.
+ */
+async function tapItem(app: AppDriver, el: HTMLElement) {
+  await new Promise((r) => setTimeout(r, 2))
+  await app.tap(el)
+}
 const tapTab = (app: AppDriver, name: string) => app.tap(q(app, '.tab-strip__tab').find((t) => t.textContent?.trim() === name)!)
 
 /** An answer that waits for the test: resolve it with the answer to give. */
@@ -232,16 +240,16 @@ describe('discover tab: where taps lead', () => {
   const item = (extra: Record<string, unknown>) => ({ code: 100, msg: '', data: { list: [{ id: 8, title: '条目', desc: '说明', cover: '/seed/news-can.svg', ...extra }] } })
 
   it.each([
-    ['show_style 2: picture above the text', 2, 'large', ['IMG', 'DIV']],
-    ['show_style 1: text beside the picture', 1, 'small', ['DIV', 'IMG']],
+    ['show_style 2: the wide picture and the text', 2, 'large', ['item__wide', 'item__text']],
+    ['show_style 1: the framed picture and the text', 1, 'small', ['item__frame', 'item__text']],
     ['show_style 3: nothing drawn', 3, 'none', []],
     ['show_style "2": nothing drawn', '2', 'none', []],
   ])('%s, and a tap opens the article', async (_name, show_style, kind, parts) => {
     const app = await open((s) => s.script('NewsList', item({ show_style })))
     const row = q(app, '.item')[0]
     expect(row.className).toContain(`item--${kind}`)
-    expect([...row.children].map((c) => c.tagName)).toEqual(parts)
-    await app.tap(row)
+    expect([...row.children].map((c) => c.className)).toEqual(parts)
+    await tapItem(app, row)
     expect(runtime.stack.map((e) => e.url)).toEqual([ROUTE, '/pages/article/article?id=8'])
   })
 
@@ -251,14 +259,14 @@ describe('discover tab: where taps lead', () => {
     ['an advert with a script address does nothing', 'javascript:alert(1)', null],
   ])('%s', async (_name, ad_url, opened) => {
     const app = await open((s) => s.script('NewsList', item({ show_style: 1, is_ad: 1, ad_url })))
-    await app.tap(q(app, '.item')[0])
+    await tapItem(app, q(app, '.item')[0])
     expect(runtime.stack.map((e) => e.url)).toEqual(opened ? [ROUTE, opened] : [ROUTE])
   })
 
   it('a co-operation item opens its offer with id and type; card 1 switches to the recycling tab', async () => {
     const app = await open((s) => signedIn(s, 1))
     await tapTab(app, '合作加盟')
-    await app.tap(q(app, '.item--row')[1])
+    await tapItem(app, q(app, '.item--row')[1])
     expect(runtime.stack.map((e) => e.url)).toEqual([ROUTE, '/pages/discover/join_detail?id=2&type=2'])
     app.fake.platform.storage.remove('join_detail_option')
     const { nav } = await import('@/platform/runtime/navigation')
