@@ -46,6 +46,17 @@ describe('company list', () => {
     expect(app.toasts).toEqual([])
   })
 
+  it('reads is_fav by value: "1" is followed, "0", a missing or a non-number value is not', async () => {
+    const standin = createStandin()
+    const rows = ['1', '0', undefined, 'x', 1].map((is_fav, i) => ({ id: i + 1, name: `站点${i}`, is_fav }))
+    standin.script('VendorList', { code: 100, msg: '', data: { vendor_data: rows } })
+    const app = await open(standin)
+    expect(states(app)).toEqual(['已关注', '关注', '关注', '关注', '已关注'])
+    await app.tap(buttons(app)[0])
+    await app.tap(buttons(app)[3])
+    expect(app.sent('VendorFav').map((r) => r.body.type)).toEqual([1, 0])
+  })
+
   it('a double tap sends one request with the state shown; the row flips once', async () => {
     const app = await open()
     app.fake.state.holdRequests = true
