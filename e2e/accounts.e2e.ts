@@ -105,16 +105,14 @@ test('a gated route sends a guest through sign-in (WeChat and binding) and role 
   await askCode()
   await field(CODE).fill(e.standin.smsCode)
   await screen().getByRole('button', { name: '登录', exact: true }).click()
-  await onScreen('/pages/discover/join_detail')
-  assert.equal(decodeURIComponent(new URL(page.url()).hash), `#${refer}`)
-  assert.equal(await page.locator('section.page').count(), 1)
+  // the screen runs its role gate next, with the same return route
+  await onScreen('/pages/select/select')
+  assert.equal(decodeURIComponent(new URL(page.url()).hash), `#/pages/select/select?refer=${refer}`)
   assert.equal((await stored('userInfo')).mobile, '13987654321')
-
-  // the role gate of the same screen
-  await startOn(`/pages/select/select?refer=${refer}`)
   await screen().locator('.select__pick[aria-label="Quorin人"]').click()
   await onScreen('/pages/discover/join_detail')
   assert.equal(decodeURIComponent(new URL(page.url()).hash), `#${refer}`)
+  assert.equal(await page.locator('section.page').count(), 1)
   assert.equal(await stored('hasSetGather'), 1)
   assert.equal((await stored('userInfo')).is_gather, 1)
   assert.equal(e.standin.db.users.find((u) => u.id === 4)?.mobile, '13987654321')

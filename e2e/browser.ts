@@ -111,3 +111,22 @@ export function e2eForFile(): E2E {
   })
   return e
 }
+
+/** Stores a seed user's sign-in as the sign-in screens leave it (role chosen, phone bound); takes effect on the next load. */
+export async function storeSignIn(e: E2E, userId: number): Promise<void> {
+  const token = e.standin.signIn(userId)
+  const user = e.standin.db.users.find((u) => u.id === userId)
+  if (!user) throw new Error(`no seed user ${userId}`)
+  await e.page.evaluate(
+    ({ user, token }) => {
+      const values: [string, unknown][] = [
+        ['userInfo', { ...user, token: 'Bearer ' + token }],
+        ['hasUserInfo', 1],
+        ['hasMobile', 1],
+        ['hasSetGather', 1],
+      ]
+      for (const [k, v] of values) localStorage.setItem('zelvo:' + k, JSON.stringify(v))
+    },
+    { user, token },
+  )
+}

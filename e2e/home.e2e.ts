@@ -1,7 +1,7 @@
 import { after, test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openApp, startE2E, topScreen, type E2E } from './browser'
+import { openApp, startE2E, storeSignIn, topScreen, type E2E } from './browser'
 import { homeSettings } from '../standin/ops/home'
 import { SEED_GARBAGE } from '../standin/data/seed'
 
@@ -18,20 +18,7 @@ async function start(options: Parameters<typeof startE2E>[0] = {}): Promise<E2E>
 
 /** Signs a seed user in as the sign-in screens would leave the store, then starts again. */
 async function signInAs(e: E2E, userId: number) {
-  const token = e.standin.signIn(userId)
-  const user = e.standin.db.users.find((u) => u.id === userId)!
-  await e.page.evaluate(
-    ({ user, token }) => {
-      const values: [string, unknown][] = [
-        ['userInfo', { ...user, token: 'Bearer ' + token }],
-        ['hasUserInfo', 1],
-        ['hasMobile', 1],
-        ['hasSetGather', 1],
-      ]
-      for (const [k, v] of values) localStorage.setItem('zelvo:' + k, JSON.stringify(v))
-    },
-    { user, token },
-  )
+  await storeSignIn(e, userId)
   await openApp(e.page, e.url, '/pages/index/index')
 }
 

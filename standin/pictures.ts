@@ -1,6 +1,7 @@
 import { deflateSync } from 'node:zlib'
 import { SEED_GARBAGE, SEED_GARBAGE_TYPES, SEED_VENDORS } from './data/seed'
 import { posterSvg } from './posters'
+import { DISCOVER_PICTURES } from './data/discover'
 
 // Seed pictures, drawn here: SVG under /seed/<name>.svg and one PNG share picture.
 
@@ -130,6 +131,26 @@ function remindPicture(glyph: string): string {
   return svg(600, 320, `<rect width="600" height="320" fill="#f4fbf2"/><circle cx="300" cy="160" r="120" fill="url(#g)"/>` + glyph)
 }
 
+/** A code-like picture: three corner marks and a pattern that follows from the seed number. */
+function qrPicture(seed: number): string {
+  const n = 21
+  const cell = 10
+  const mark = (x: number, y: number) =>
+    `<rect x="${x * cell}" y="${y * cell}" width="${7 * cell}" height="${7 * cell}" fill="#222"/>` +
+    `<rect x="${(x + 1) * cell}" y="${(y + 1) * cell}" width="${5 * cell}" height="${5 * cell}" fill="#fff"/>` +
+    `<rect x="${(x + 2) * cell}" y="${(y + 2) * cell}" width="${3 * cell}" height="${3 * cell}" fill="#222"/>`
+  const inMark = (x: number, y: number) => (x < 8 && y < 8) || (x > n - 9 && y < 8) || (x < 8 && y > n - 9)
+  let cells = ''
+  for (let y = 0; y < n; y++) {
+    for (let x = 0; x < n; x++) {
+      const h = Math.imul(x * 73856093 ^ y * 19349663 ^ seed * 83492791, 0x9e3779b1) >>> 0
+      if (!inMark(x, y) && (h >>> 13) % 5 < 2) cells += `<rect x="${x * cell}" y="${y * cell}" width="${cell}" height="${cell}" fill="#222"/>`
+    }
+  }
+  const size = n * cell
+  return svg(size + 20, size + 20, `<rect width="${size + 20}" height="${size + 20}" fill="#fff"/><g transform="translate(10 10)">${mark(0, 0)}${mark(n - 7, 0)}${mark(0, n - 7)}${cells}</g>`)
+}
+
 function buildSvgTable(): Map<string, string> {
   const table = new Map<string, string>()
   for (const g of SEED_GARBAGE) table.set(`garbage-${g.id}`, garbageCover(g.title, g.type_id))
@@ -158,6 +179,8 @@ function buildSvgTable(): Map<string, string> {
   table.set('notice-cover-1', wide(400, 240, '垃圾Zelvo', '绿色回收'))
   table.set('notice-cover-2', wide(400, 240, '每日签到', '领Zelvo分'))
   table.set('about', wide(690, 300, '垃圾Zelvo', '你扔垃圾，我来帮你绿色变现'))
+  for (const v of SEED_VENDORS) table.set(`vendor-qr-${v.id}`, qrPicture(v.id))
+  for (const [name, title, subtitle] of DISCOVER_PICTURES) table.set(name, wide(600, 400, title, subtitle))
   table.set('order-1', photo('待回收物品', '#c8a165'))
   table.set('order-2', photo('待回收物品', '#3aa3e3'))
   table.set('order-3', photo('待回收物品', '#f08c3c'))

@@ -68,8 +68,22 @@ export const SEED_GARBAGE: readonly Garbage[] = ITEMS.map(([id, typeId, title, u
 }))
 
 export const SEED_VENDORS: readonly Vendor[] = [
-  { id: 1, name: '绿源再生资源回收有限公司', cover: '/seed/vendor-1.svg', desc: '专注废纸、塑料与金属回收，服务西湖区、拱墅区三十余个小区。' },
-  { id: 2, name: '城东家电回收中心', cover: '/seed/vendor-2.svg', desc: '旧家电上门拆运、规范拆解，支持以旧换新。' },
+  {
+    id: 1,
+    name: '绿源再生资源回收有限公司',
+    cover: '/seed/vendor-1.svg',
+    desc: '专注废纸、塑料与金属回收，服务西湖区、拱墅区三十余个小区。',
+    qr_code: '/seed/vendor-qr-1.svg',
+    content: '<p>绿源成立于2012年，拥有三个分拣中心。</p><p>服务时间：每天 8:00-18:00。</p>',
+  },
+  {
+    id: 2,
+    name: '城东家电回收中心',
+    cover: '/seed/vendor-2.svg',
+    desc: '旧家电上门拆运、规范拆解，支持以旧换新。',
+    qr_code: '/seed/vendor-qr-2.svg',
+    content: '',
+  },
 ]
 
 /** Every seeded user with a password uses this one. */
@@ -275,6 +289,7 @@ export function createSeed(): Db {
     signIns: seedSignIns(new Date()),
     payOrders: [],
     verifications: seedVerifications(),
+    coopApplications: [],
   }
 }
 
@@ -297,5 +312,6 @@ export function createEmptyDb(): Db {
     signIns: [],
     payOrders: [],
     verifications: [],
+    coopApplications: [],
   }
 }

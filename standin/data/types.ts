@@ -73,6 +73,10 @@ export interface Vendor {
   name: string
   cover: string
   desc: string
+  /** the picture of the company's QR code */
+  qr_code?: string
+  /** the long description, HTML */
+  content?: string
 }
 
 export interface FavGather {
@@ -142,6 +146,17 @@ export interface Order {
   amount: string
 }
 
+/** An application for a co-operation offer. */
+export interface CoopApplication {
+  id: number
+  user_id: number
+  coop_id: number
+  name: string
+  company_name: string
+  mobile: string
+  message: string
+}
+
 export interface FormIdRecord {
   user_id: number | null
   type: number
@@ -206,4 +221,5 @@ export interface Db {
   payOrders: PayOrder[]
   /** verified collectors, one entry each */
   verifications: Verification[]
+  coopApplications: CoopApplication[]
 }

@@ -13,6 +13,8 @@ import info from './info'
 import pay from './pay'
 import identity from './identity'
 import user from './user'
+import discover from './discover'
+import vendor from './vendor'
 
 // One module per area; each default-exports its list of operations.
 export const ALL_OPS: readonly OpDef[] = [
@@ -30,4 +32,6 @@ export const ALL_OPS: readonly OpDef[] = [
   ...pay,
   ...identity,
   ...user,
+  ...discover,
+  ...vendor,
 ]
