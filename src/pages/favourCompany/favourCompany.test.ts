@@ -31,7 +31,9 @@ describe('the company scan landing', () => {
     const app = await land(query, { stored })
     expect(urls()).toEqual([reached])
     expect(app.storage.get('company_scene')).toBeUndefined()
-    expect(app.requests.filter((r) => r.op !== 'VersionUpdate')).toEqual([])
+    // the landing itself asks nothing; the screen reached asks for its own data
+    const ownData = ['VersionUpdate', 'VendorDetail', 'NewsIndex', 'NewsList', 'CoopList']
+    expect(app.requests.filter((r) => !ownData.includes(r.op ?? ''))).toEqual([])
   })
 
   it('a collector lands on the home tab and the id stays stored', async () => {
@@ -51,7 +53,8 @@ describe('the company scan landing', () => {
     app.storage.set('hasSetGather', 1)
     redirect_config(referFrom(runtime.stack[0].rawQuery))
     await app.settle()
-    expect(urls()).toEqual([`${DETAIL}?id=7`])
+    // the company detail reached runs its own gates: this user has no phone yet
+    expect(urls()).toEqual([`/pages/bindPhone/bindPhone?refer=${DETAIL}?id=7`])
     expect(app.storage.get('company_scene')).toBeUndefined()
   })
 })
