@@ -6,10 +6,14 @@ export const APP_TITLE = '垃圾Zelvo'
 /** Each screen's file is named as its route: /pages/my/home/home -> src/pages/my/home/home.vue. */
 const screens = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 
-const notBuilt = () => import('./NotBuilt.vue')
+/** Whether a route has its screen file. */
+export function hasScreen(path: string): boolean {
+  return `..${path}.vue` in screens
+}
 
 function loader(path: string) {
-  return screens[`..${path}.vue`] ?? notBuilt
+  // a route without its file fails to load like a screen whose code cannot be fetched
+  return screens[`..${path}.vue`] ?? (() => Promise.reject(new Error(`no screen for ${path}`)))
 }
 
 type Extra = Partial<Pick<RouteConfig, 'background' | 'pullDown' | 'fixed'>> & { title?: string }
