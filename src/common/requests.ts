@@ -4,6 +4,7 @@ import { nav } from '@/platform/runtime/navigation'
 import { app, shared } from './app'
 import { envelope, isRecord } from './answer'
 import { storedToken } from './session'
+import { ROUTES } from './routes'
 
 export type Body = Record<string, unknown>
 
@@ -31,7 +32,7 @@ export function post(url: string, data: Body, success: PostSuccess, fail: PostFa
     .then(
       (res) => success(res),
       (err: Error) => {
-        nav.relaunch('/pages/index/index')
+        nav.relaunch(ROUTES.home)
         fail(err)
       },
     )
@@ -42,11 +43,6 @@ export function post(url: string, data: Body, success: PostSuccess, fail: PostFa
 export function request(url: string, data: Body = {}, options: { auth?: boolean } = {}): Promise<HttpResponse> {
   const body = { ...data, sign: app.globalData.sign }
   return platform().http.request({ url, body, headers: requestHeaders(options.auth ?? true) })
-}
-
-/** A direct request read as its answer envelope. */
-export async function ask(url: string, data: Body = {}, options: { auth?: boolean } = {}) {
-  return envelope((await request(url, data, options)).data)
 }
 
 /** Reports a form's submit id, where the submit event carries one (a browser's does not). */
