@@ -6,6 +6,7 @@ import { parseRoute, referFrom } from '@/platform/runtime/url'
 import { app } from './app'
 import { flagPasses } from './session'
 import { ROUTES, isAppRoute } from './routes'
+import { noIcon } from './toast'
 
 type Vm = ComponentPublicInstance & { modalName?: unknown }
 
@@ -124,7 +125,7 @@ export function share_config(_route?: string, title?: string): ShareDescriptor {
     path: ROUTES.home,
     imageUrl: app.globalData.share_img,
     fail() {
-      platform().ui.toast({ title: '分享失败', icon: 'none', duration: 2000 })
+      noIcon('分享失败')
     },
   }
 }

@@ -5,6 +5,7 @@ import { app, shared } from './app'
 import { envelope, isRecord } from './answer'
 import { storedToken } from './session'
 import { ROUTES } from './routes'
+import { toast, toastRefusal } from './toast'
 
 export type Body = Record<string, unknown>
 
@@ -81,9 +82,8 @@ export async function uploadImg(
   picture: UploadPicture,
   options: { fields?: Record<string, string>; successIcon?: 'none' | 'success' } = {},
 ): Promise<string | null> {
-  const ui = platform().ui
   const failed = () => {
-    ui.toast({ title: UPLOAD_FAILED, icon: 'none' })
+    toast(UPLOAD_FAILED, { icon: 'none' })
     return null
   }
   let text: unknown
@@ -109,11 +109,11 @@ export async function uploadImg(
   if (!isRecord(parsed)) return failed()
   const answer = envelope(parsed)
   if (answer.code !== 100) {
-    ui.toast({ title: answer.msg.trim() ? answer.msg : UPLOAD_FAILED, icon: 'none', duration: 2000 })
+    toastRefusal(answer, UPLOAD_FAILED)
     return null
   }
   const url = parsed.url
   if (!isRelativePath(url)) return failed()
-  ui.toast({ title: '上传成功', icon: options.successIcon ?? 'none', duration: 2000 })
+  toast('上传成功', { icon: options.successIcon ?? 'none', duration: 2000 })
   return url
 }
