@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform/services'
 import { buildEndpointTable } from './endpoints'
 import { settings } from './settings'
+import { ROUTES } from './routes'
 import { customBarHeight, makeSign, versionNumber } from './sign'
 
 function createGlobalData() {
@@ -16,7 +17,7 @@ function createGlobalData() {
     sign: '',
     RootUrl: settings.rootUrl,
     apiKey: settings.apiKey,
-    referTab: ['/pages/index/index', '/pages/guide/guide', '/pages/my/home/home'],
+    referTab: [ROUTES.home, ROUTES.guide, ROUTES.me] as string[],
     share_img: api.RootUrl + '/mini-img/share.png',
     clientid: '',
     uuid: '',

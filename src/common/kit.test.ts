@@ -3,6 +3,7 @@ import { bootApp, signedIn, type AppDriver } from '@/test/harness'
 import { createStandin } from '../../standin/server'
 import { nav, runtime } from '@/platform/runtime/navigation'
 import { PagedList } from './paged'
+import { choosePhoto, PHOTO_MAX_BYTES, PHOTO_TOO_BIG } from './photos'
 import type { Answer } from './ask'
 
 // A screen that needs nothing at load serves as the host of the road.
@@ -35,6 +36,30 @@ describe('the request road', () => {
     await app.settle()
     expect(app.storage.get('hasUserInfo')).toBeUndefined()
     expect(runtime.stack.map((e) => e.url)).toEqual([`/pages/login/login?refer=${refer}`])
+  })
+
+  it('puts sign where the operation documents it, and last by default', async () => {
+    const app = await signedInApp()
+    await app.screen().ask('GarbageSorting', { page: 1, key: 'x' }, { signAt: 1 })
+    await app.screen().ask('GarbageSorting', { page: 1, key: 'x' })
+    expect(app.sent('GarbageSorting').map((r) => Object.keys(r.body))).toEqual([
+      ['page', 'sign', 'key'],
+      ['page', 'key', 'sign'],
+    ])
+  })
+
+  it('a sign-out decided by a function is decided when the answer arrives', async () => {
+    const app = await signedInApp()
+    let route: string | false = false
+    app.script('GarbageSorting', { code: 403, msg: 'x' }, 2)
+    expect((await app.screen().ask('GarbageSorting', {}, { signOut: () => route }))?.code).toBe(403)
+    app.fake.state.holdRequests = true
+    const late = app.screen().ask('GarbageSorting', {}, { signOut: () => route })
+    route = '/pages/my/sign/sign'
+    app.fake.release()
+    expect(await late).toBeNull()
+    await app.settle()
+    expect(runtime.stack.map((e) => e.url)).toEqual(['/pages/login/login?refer=/pages/my/sign/sign'])
   })
 
   it('hands 403 to the screen when told so', async () => {
@@ -109,6 +134,17 @@ describe('the guard', () => {
     expect(vm.isBusy('pay')).toBe(false)
     await vm.guard('pay', () => runs++)
     expect(runs).toBe(2)
+  })
+
+  it('a tap while busy shows the toast shape the screen gives', async () => {
+    const app = await signedInApp()
+    const vm = app.screen()
+    let finish!: () => void
+    const one = vm.guard('fav', () => new Promise<void>((r) => (finish = r)))
+    await vm.guard('fav', () => {}, { title: '手速太快了~', icon: 'success' })
+    expect(app.lastToast()).toEqual({ title: '手速太快了~', icon: 'success' })
+    finish()
+    await one
   })
 
   it('is free again when the act throws', async () => {
@@ -226,5 +262,28 @@ describe('the paged list', () => {
     await list.more()
     expect(asked).toEqual([1, 2, 3])
     expect(list.rows).toEqual([{ id: 1 }, { id: 3 }])
+  })
+})
+
+describe('the photo road', () => {
+  const picture = (size: number) => ({ path: 'blob:p', size, file: new Blob([new Uint8Array(size)], { type: 'image/jpeg' }), name: 'p.jpg' })
+
+  it('refuses a picture over the limit with the screen\'s text, and counts an upload while it is on its way', async () => {
+    const app = await signedInApp()
+    const counted: string[] = []
+    const rules = { maxBytes: PHOTO_MAX_BYTES, tooBig: PHOTO_TOO_BIG, onUploadStart: () => counted.push('start'), onUploadEnd: () => counted.push('end') }
+    app.fake.state.images.push(picture(PHOTO_MAX_BYTES + 1))
+    expect(await choosePhoto(rules)).toBeNull()
+    expect(app.toasts).toEqual([{ title: '上传图片不能大于2M!', icon: 'none' }])
+    expect(app.fake.uploads).toHaveLength(0)
+    expect(counted).toEqual([])
+    app.fake.state.images.push(picture(PHOTO_MAX_BYTES))
+    app.fake.state.holdRequests = true
+    const out = choosePhoto(rules)
+    await app.settle()
+    expect(counted).toEqual(['start'])
+    app.fake.release()
+    expect(await out).toMatch(/^\/uploads\//)
+    expect(counted).toEqual(['start', 'end'])
   })
 })

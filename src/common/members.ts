@@ -5,13 +5,12 @@ import { entryOf } from '@/platform/runtime/page'
 import { parseRoute, referFrom } from '@/platform/runtime/url'
 import { app } from './app'
 import { flagPasses } from './session'
-import { isAppRoute } from './routes'
+import { ROUTES, isAppRoute } from './routes'
+import { noIcon } from './toast'
 
 type Vm = ComponentPublicInstance & { modalName?: unknown }
 
-const HOME = '/pages/index/index'
-const ME = '/pages/my/home/home'
-const SWITCHED_TABS = ['/pages/guide/guide', HOME, ME]
+const SWITCHED_TABS: string[] = [ROUTES.guide, ROUTES.home, ROUTES.me]
 
 function gate(flag: string, screen: string, refer: string): boolean {
   if (flagPasses(platform().storage.get(flag))) return true
@@ -20,15 +19,15 @@ function gate(flag: string, screen: string, refer: string): boolean {
 }
 
 export function checkUserInfo(refer: string): boolean {
-  return gate('hasUserInfo', '/pages/login/login', refer)
+  return gate('hasUserInfo', ROUTES.login, refer)
 }
 
 export function checkSelect(refer: string): boolean {
-  return gate('hasSetGather', '/pages/select/select', refer)
+  return gate('hasSetGather', ROUTES.select, refer)
 }
 
 export function checkBind(refer: string): boolean {
-  return gate('hasMobile', '/pages/bindPhone/bindPhone', refer)
+  return gate('hasMobile', ROUTES.bindPhone, refer)
 }
 
 export type Gate = 'user' | 'select' | 'bind'
@@ -69,16 +68,16 @@ export function logOut(refer: string): void {
 /** Returns to a route after a detour: the home, recycling and me tabs by switching, anything else by relaunching. */
 export function redirect_config(route?: string | null): void {
   const target = typeof route === 'string' ? route : ''
-  if (!target || !isAppRoute(parseRoute(target).path)) return nav.switchTab(HOME)
+  if (!target || !isAppRoute(parseRoute(target).path)) return nav.switchTab(ROUTES.home)
   if (SWITCHED_TABS.includes(target)) return nav.switchTab(target)
   nav.relaunch(target)
 }
 
 /** The screens' own back controls. */
 export function BackPage(route?: unknown): void {
-  if (route === '/pages/guide/guide') return nav.switchTab(HOME)
-  if (route === HOME || route === ME) return nav.switchTab(route)
-  if (runtime.stack.length < 2) return nav.switchTab(ME)
+  if (route === ROUTES.guide) return nav.switchTab(ROUTES.home)
+  if (route === ROUTES.home || route === ROUTES.me) return nav.switchTab(route)
+  if (runtime.stack.length < 2) return nav.switchTab(ROUTES.me)
   nav.back(1)
 }
 
@@ -128,10 +127,10 @@ export interface ShareDescriptor {
 export function share_config(_route?: string, title?: string): ShareDescriptor {
   return {
     title: title || '你扔垃圾，我来帮你绿色变现',
-    path: HOME,
+    path: ROUTES.home,
     imageUrl: app.globalData.share_img,
     fail() {
-      platform().ui.toast({ title: '分享失败', icon: 'none', duration: 2000 })
+      noIcon('分享失败')
     },
   }
 }

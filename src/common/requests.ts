@@ -4,6 +4,8 @@ import { nav } from '@/platform/runtime/navigation'
 import { app, shared } from './app'
 import { envelope, isRecord } from './answer'
 import { storedToken } from './session'
+import { ROUTES } from './routes'
+import { toast, toastRefusal } from './toast'
 
 export type Body = Record<string, unknown>
 
@@ -31,7 +33,7 @@ export function post(url: string, data: Body, success: PostSuccess, fail: PostFa
     .then(
       (res) => success(res),
       (err: Error) => {
-        nav.relaunch('/pages/index/index')
+        nav.relaunch(ROUTES.home)
         fail(err)
       },
     )
@@ -42,11 +44,6 @@ export function post(url: string, data: Body, success: PostSuccess, fail: PostFa
 export function request(url: string, data: Body = {}, options: { auth?: boolean } = {}): Promise<HttpResponse> {
   const body = { ...data, sign: app.globalData.sign }
   return platform().http.request({ url, body, headers: requestHeaders(options.auth ?? true) })
-}
-
-/** A direct request read as its answer envelope. */
-export async function ask(url: string, data: Body = {}, options: { auth?: boolean } = {}) {
-  return envelope((await request(url, data, options)).data)
 }
 
 /** Reports a form's submit id, where the submit event carries one (a browser's does not). */
@@ -85,9 +82,8 @@ export async function uploadImg(
   picture: UploadPicture,
   options: { fields?: Record<string, string>; successIcon?: 'none' | 'success' } = {},
 ): Promise<string | null> {
-  const ui = platform().ui
   const failed = () => {
-    ui.toast({ title: UPLOAD_FAILED, icon: 'none' })
+    toast(UPLOAD_FAILED, { icon: 'none' })
     return null
   }
   let text: unknown
@@ -113,11 +109,11 @@ export async function uploadImg(
   if (!isRecord(parsed)) return failed()
   const answer = envelope(parsed)
   if (answer.code !== 100) {
-    ui.toast({ title: answer.msg.trim() ? answer.msg : UPLOAD_FAILED, icon: 'none', duration: 2000 })
+    toastRefusal(answer, UPLOAD_FAILED)
     return null
   }
   const url = parsed.url
   if (!isRelativePath(url)) return failed()
-  ui.toast({ title: '上传成功', icon: options.successIcon ?? 'none', duration: 2000 })
+  toast('上传成功', { icon: options.successIcon ?? 'none', duration: 2000 })
   return url
 }

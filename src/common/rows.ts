@@ -60,6 +60,17 @@ export function garbageRows(value: unknown): Garbage[] | null {
   return asRows(value)?.map(asGarbage) ?? null
 }
 
+/** A category of the catalogue. */
+export interface GarbageType {
+  id: Id
+  name: string
+}
+
+/** The categories of a list, or null when the value is no list. */
+export function garbageTypeRows(value: unknown): GarbageType[] | null {
+  return asRows(value)?.map((row) => ({ id: idOf(row.id), name: asText(row.name) })) ?? null
+}
+
 /** An order as a list card (the collector's desk, the resident's order list). */
 export interface OrderCard {
   id: Id

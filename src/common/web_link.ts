@@ -1,8 +1,9 @@
 import { nav } from '@/platform/runtime/navigation'
 import { buildRoute } from '@/platform/runtime/url'
 import { isWebAddress } from '@/platform/runtime/address'
+import { ROUTES } from './routes'
 
-export const WEBVIEW_ROUTE = '/pages/my/webview/webview'
+export const WEBVIEW_ROUTE = ROUTES.webview
 
 /** A link as the server hands it out. */
 export interface WebLink {

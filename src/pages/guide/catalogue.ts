@@ -3,11 +3,11 @@ import type { ComponentPublicInstance } from 'vue'
 import { nav } from '@/platform/runtime/navigation'
 import { buildRoute } from '@/platform/runtime/url'
 import { measure } from '@/platform/runtime/page'
-import { asRecord, asRows } from '@/common/answer'
+import { asRecord } from '@/common/answer'
 import { readCart } from '@/common/cart'
 import { garbageEntry, stepDown, stepUp } from '@/common/stepper'
 import { PagedList, type Paged } from '@/common/paged'
-import { garbageRows, type Garbage } from '@/common/rows'
+import { garbageRows, garbageTypeRows, type Garbage, type GarbageType } from '@/common/rows'
 import { ROUTES } from '@/common/routes'
 import { noIcon } from '@/common/toast'
 
@@ -18,7 +18,7 @@ export interface CatalogueScreen extends ComponentPublicInstance {
   currentType: unknown
   v_show: number
   TabCur: number | string
-  classify: Record<string, any>[]
+  classify: GarbageType[]
   block: number
   head: string
   barHeight: number
@@ -63,7 +63,7 @@ export async function openCatalogue(vm: CatalogueScreen, key: unknown): Promise<
   if (readCart().length > 0) vm.none = 1
   if (typeof key === 'string' && key !== '') vm.currentKey = key
   vm.ask('GarbageSorting').then((a) => {
-    const types = asRows(asRecord(a?.data).garbage_type)
+    const types = garbageTypeRows(asRecord(a?.data).garbage_type)
     if (types) vm.classify = types
   })
   const answer = await vm.catalogue.first()

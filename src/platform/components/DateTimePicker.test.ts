@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import DateTimePicker, { openingParts } from './DateTimePicker.vue'
+import DateTimePicker from './DateTimePicker.vue'
+import { openingParts } from './datetime'
 
 describe('date-and-time picker', () => {
   const now = new Date(2026, 11, 28, 15, 4, 5)

@@ -219,12 +219,15 @@ describe('failures of a screen', () => {
     await settle()
     const retry = document.querySelector<HTMLElement>('.page__retry')
     expect(retry?.textContent).toBe('页面加载失败，点击重试')
+    // the screen would have drawn its own bar: the system bar stands in with its back
+    expect(document.querySelector('.system-bar__back')).not.toBeNull()
     expect(logged).toHaveBeenCalledTimes(1)
     fail = false
     retry!.click()
     await settle()
     expect(document.querySelector('.page__retry')).toBeNull()
     expect(document.querySelector('p.late')).not.toBeNull()
+    expect(document.querySelector('.system-bar')).toBeNull()
     expect(events).toEqual(['home.hide', 'late.load', 'late.show'])
     logged.mockRestore()
   })

@@ -1,0 +1,46 @@
+import { after, before, test } from 'node:test'
+import assert from 'node:assert/strict'
+import { openApp, startE2E, topScreen, type E2E } from './browser'
+
+let e: E2E
+before(async () => {
+  e = await startE2E()
+})
+after(async () => {
+  await e?.close()
+})
+
+test('a screen whose code fails to load offers a retry, and the tap loads it', async () => {
+  const { page, url } = e
+  await openApp(page, url, '/pages/index/index')
+  const chunk = /\/assets\/agreement-[^/]*\.js$/
+  await page.route(chunk, (route) => route.abort())
+  await page.evaluate(() => (location.hash = '#/pages/agreement/agreement'))
+  const retry = topScreen(page).locator('.page__retry')
+  await retry.waitFor()
+  assert.equal(await retry.innerText(), '页面加载失败，点击重试')
+  await page.unroute(chunk)
+  await retry.click()
+  await topScreen(page).locator('.agreement').waitFor()
+  assert.equal(await topScreen(page).locator('.page__retry').count(), 0)
+  // the stack goes on as usual
+  await page.goBack()
+  await page.waitForFunction(() => document.querySelector('section.page:not([style*="display: none"])')?.getAttribute('data-route') === '/pages/index/index')
+})
+
+test('the limit of a cart entry is refused with a toast without icon', async () => {
+  const { page, url, standin } = e
+  const user = standin.db.users.find((u) => u.id === 1)!
+  const cart = [{ id: 11, num: 50, title: '易拉罐', cover: '', desc: '', price: '10.00', score: '100.00', min_price: '8.00', min_score: '80.00' }]
+  const stored = { userInfo: { ...user, token: 'Bearer ' + standin.signIn(1) }, hasUserInfo: 1, hasMobile: 1, hasSetGather: 1, cart_list: cart }
+  await page.evaluate((values) => {
+    for (const [k, v] of Object.entries(values)) localStorage.setItem('zelvo:' + k, JSON.stringify(v))
+  }, stored)
+  await openApp(page, url, '/pages/detailPage/detailPage?id=11&num=50')
+  await topScreen(page).getByText('铝制饮料罐').waitFor()
+  await topScreen(page).locator('[aria-label="增加"]').click()
+  const toast = page.locator('.van-toast', { hasText: '单个垃圾最大允许添加50个' })
+  await toast.waitFor()
+  assert.equal(await toast.locator('.van-toast__icon').count(), 0)
+  assert.equal(await topScreen(page).locator('.stepper__num').inputValue(), '50')
+})
