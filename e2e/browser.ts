@@ -29,7 +29,19 @@ export interface E2E {
   page: Page
   url: string
   standin: Standin
+  /**
+   * Reports of the page's policy that a test expects: the sanitiser parses hostile HTML in an inert document, and
+   * chromium reports the handlers it holds (blocked, never run) as refused.
+   */
+  expectRefusals(pattern: RegExp): void
   close(): Promise<void>
+}
+
+/** Closes every app of a test file, then reports what any of them found. */
+export async function closeAll(apps: E2E[]): Promise<void> {
+  const results = await Promise.allSettled(apps.map((e) => e.close()))
+  const failed = results.filter((r): r is PromiseRejectedResult => r.status === 'rejected')
+  if (failed.length) throw failed[0].reason
 }
 
 /** A phone-sized page on the app served with the stand-in. */
@@ -64,8 +76,9 @@ export async function startE2E(options: { hash?: string; firstRun?: boolean } = 
   })
   // the page's Content-Security-Policy must not refuse anything the app does
   const violations: string[] = []
+  const expected: RegExp[] = []
   page.on('console', (msg) => {
-    if (msg.type() === 'error' && /Content Security Policy/i.test(msg.text())) violations.push(msg.text())
+    if (msg.type() === 'error' && /Content Security Policy/i.test(msg.text())) violations.push(`${msg.text()} (${msg.location().url || page.url()})`)
   })
   await page.goto(server.url + '/' + (options.hash ?? ''))
   return {
@@ -73,10 +86,14 @@ export async function startE2E(options: { hash?: string; firstRun?: boolean } = 
     page,
     url: server.url,
     standin,
+    expectRefusals(pattern) {
+      expected.push(pattern)
+    },
     async close() {
       await browser.close()
       await server.close()
-      if (violations.length) throw new Error(`Content-Security-Policy refused:\n${violations.join('\n')}`)
+      const unexpected = violations.filter((v) => !expected.some((p) => p.test(v)))
+      if (unexpected.length) throw new Error(`Content-Security-Policy refused:\n${unexpected.join('\n')}`)
     },
   }
 }

@@ -1,11 +1,11 @@
 import { after, test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openApp, startE2E, storeSignIn, topScreen, type E2E } from './browser'
+import { closeAll, openApp, startE2E, storeSignIn, topScreen, type E2E } from './browser'
 
 const opened: E2E[] = []
 after(async () => {
-  for (const e of opened) await e.close()
+  await closeAll(opened)
 })
 
 async function start(): Promise<E2E> {
@@ -60,6 +60,7 @@ test('the discover tab pages a news tab to its end, swipes by finger and by mous
   assert.equal(await selected(page), '回收资讯')
 
   // an article: pictures at 90% of the body, the script and the handler never ran
+  e.expectRefusals(/inline event handler/)
   await screen(page).getByText('快递纸箱怎么回收最划算').click()
   await page.waitForURL(/#\/pages\/article\/article\?id=101$/)
   const body = screen(page).locator('.rich-text')
