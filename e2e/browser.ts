@@ -102,10 +102,26 @@ export async function startE2E(options: { hash?: string; firstRun?: boolean } = 
 export async function openApp(page: Page, url: string, route: string): Promise<void> {
   await page.goto('about:blank')
   await page.goto(`${url}/#${route}`)
-  await page.waitForFunction(
-    (path) => document.querySelector('section.page:not([style*="display: none"])')?.getAttribute('data-route') === path,
-    route.split('?')[0],
-  )
+  try {
+    await page.waitForFunction(
+      (path) => document.querySelector('section.page:not([style*="display: none"])')?.getAttribute('data-route') === path,
+      route.split('?')[0],
+    )
+  } catch (err) {
+    // say where the app stands instead
+    const seen = await page
+      .evaluate(() => [location.hash, document.querySelector('section.page:not([style*="display: none"])')?.getAttribute('data-route')])
+      .catch(() => null)
+    throw new Error(`${route} did not open; the app shows ${JSON.stringify(seen)}`, { cause: err })
+  }
+}
+
+/**
+ * Leaves the app for a page of its origin that runs nothing, so that storage can be changed without a running app
+ * (and its answers still on their way) changing it back.
+ */
+export async function stopApp(e: Pick<E2E, 'page' | 'url'>): Promise<void> {
+  await e.page.goto(`${e.url}/__e2e/no-app`)
 }
 
 /** The visible screen of the app. */
@@ -123,27 +139,42 @@ export function e2eForFile(): E2E {
     await e.close?.()
   })
   beforeEach(async () => {
+    await stopApp(e)
     e.standin.reset()
     await e.page.evaluate(() => localStorage.clear())
   })
   return e
 }
 
-/** Stores a seed user's sign-in as the sign-in screens leave it (role chosen, phone bound); takes effect on the next load. */
-export async function storeSignIn(e: E2E, userId: number): Promise<void> {
-  const token = e.standin.signIn(userId)
+export interface StoredSignIn {
+  /** further keys of the app's storage (the cart, markers) */
+  extra?: Record<string, unknown>
+  /** fields laid over the stored user record */
+  record?: Record<string, unknown>
+  /** empty the app's storage first */
+  clear?: boolean
+}
+
+/**
+ * Stores a seed user's sign-in as the sign-in screens leave it (role chosen, phone bound), with the app stopped so
+ * that nothing it still does changes the store back; takes effect on the next load.
+ */
+export async function storeSignIn(e: Pick<E2E, 'page' | 'url' | 'standin'>, userId: number, options: StoredSignIn = {}): Promise<void> {
+  await stopApp(e)
   const user = e.standin.db.users.find((u) => u.id === userId)
   if (!user) throw new Error(`no seed user ${userId}`)
+  const values = {
+    userInfo: { ...user, token: 'Bearer ' + e.standin.signIn(userId), ...options.record },
+    hasUserInfo: 1,
+    hasMobile: 1,
+    hasSetGather: 1,
+    ...options.extra,
+  }
   await e.page.evaluate(
-    ({ user, token }) => {
-      const values: [string, unknown][] = [
-        ['userInfo', { ...user, token: 'Bearer ' + token }],
-        ['hasUserInfo', 1],
-        ['hasMobile', 1],
-        ['hasSetGather', 1],
-      ]
-      for (const [k, v] of values) localStorage.setItem('zelvo:' + k, JSON.stringify(v))
+    ({ values, clear }) => {
+      if (clear) localStorage.clear()
+      for (const [k, v] of Object.entries(values)) localStorage.setItem('zelvo:' + k, JSON.stringify(v))
     },
-    { user, token },
+    { values, clear: !!options.clear },
   )
 }

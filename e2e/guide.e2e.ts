@@ -5,7 +5,7 @@ import { deflateSync } from 'node:zlib'
 import { randomBytes } from 'node:crypto'
 import ts from 'typescript'
 import type { Page } from 'playwright-core'
-import { openApp, startE2E, topScreen, type E2E } from './browser'
+import { openApp, startE2E, storeSignIn, topScreen, type E2E } from './browser'
 
 let e: E2E
 before(async () => {
@@ -19,16 +19,7 @@ const GUIDE = '/pages/guide/guide'
 
 /** Signs a seeded user in through the app's storage and opens the recycling tab afresh. */
 async function signInAs(page: Page, userId: number) {
-  const token = e.standin.signIn(userId)
-  const user = e.standin.db.users.find((u) => u.id === userId)!
-  await page.evaluate(
-    ({ user, token }) => {
-      localStorage.clear()
-      const stored = { userInfo: { ...user, token: 'Bearer ' + token }, hasUserInfo: 1, hasMobile: 1, hasSetGather: 1 }
-      for (const [key, value] of Object.entries(stored)) localStorage.setItem('zelvo:' + key, JSON.stringify(value))
-    },
-    { user, token },
-  )
+  await storeSignIn(e, userId, { clear: true })
   await openApp(page, e.url, GUIDE)
 }
 

@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFile } from 'node:fs/promises'
-import { e2eForFile, openApp, topScreen } from './browser'
+import { e2eForFile, openApp, storeSignIn, topScreen } from './browser'
 import { encodePng } from '../standin/pictures'
 import { isVerified } from '../standin/ops/verify'
 
@@ -14,11 +14,7 @@ const stored = (key: string) => e.page.evaluate((k) => JSON.parse(localStorage.g
 
 /** Storage as the sign-in leaves it for a seeded user. */
 async function signedInAs(userId: number) {
-  const user = e.standin.db.users.find((u) => u.id === userId)!
-  const values = { userInfo: { ...user, token: 'Bearer ' + e.standin.signIn(userId) }, hasUserInfo: 1, hasMobile: 1, hasSetGather: 1, launchFlag: 1 }
-  await e.page.evaluate((v) => {
-    for (const [k, x] of Object.entries(v)) localStorage.setItem('zelvo:' + k, JSON.stringify(x))
-  }, values)
+  await storeSignIn(e, userId, { extra: { launchFlag: 1 } })
 }
 
 /** The colour of one pixel of the poster canvas, in CSS px. */

@@ -1,6 +1,6 @@
 import { after, before, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, startE2E, topScreen, type E2E } from './browser'
+import { openApp, startE2E, storeSignIn, topScreen, type E2E } from './browser'
 
 let e: E2E
 before(async () => {
@@ -30,12 +30,8 @@ test('a screen whose code fails to load offers a retry, and the tap loads it', a
 
 test('the limit of a cart entry is refused with a toast without icon', async () => {
   const { page, url, standin } = e
-  const user = standin.db.users.find((u) => u.id === 1)!
   const cart = [{ id: 11, num: 50, title: '易拉罐', cover: '', desc: '', price: '10.00', score: '100.00', min_price: '8.00', min_score: '80.00' }]
-  const stored = { userInfo: { ...user, token: 'Bearer ' + standin.signIn(1) }, hasUserInfo: 1, hasMobile: 1, hasSetGather: 1, cart_list: cart }
-  await page.evaluate((values) => {
-    for (const [k, v] of Object.entries(values)) localStorage.setItem('zelvo:' + k, JSON.stringify(v))
-  }, stored)
+  await storeSignIn({ page, url, standin }, 1, { extra: { cart_list: cart } })
   await openApp(page, url, '/pages/detailPage/detailPage?id=11&num=50')
   await topScreen(page).getByText('铝制饮料罐').waitFor()
   await topScreen(page).locator('[aria-label="增加"]').click()

@@ -1,6 +1,6 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, startE2E, topScreen, type E2E } from './browser'
+import { openApp, startE2E, storeSignIn, topScreen, type E2E } from './browser'
 import { feedbackReports } from '../standin/ops/info'
 
 let e: E2E
@@ -26,14 +26,7 @@ async function onScreen(path: string) {
 
 /** Stores a seeded user's sign-in as the sign-in screen leaves it. */
 async function signIn(userId: number) {
-  const token = e.standin.signIn(userId)
-  const user = e.standin.db.users.find((u) => u.id === userId)!
-  await e.page.evaluate(
-    (stored) => {
-      for (const [key, value] of Object.entries(stored)) localStorage.setItem('zelvo:' + key, JSON.stringify(value))
-    },
-    { userInfo: { ...user, token: 'Bearer ' + token }, hasUserInfo: 1, hasMobile: 1, hasSetGather: 1 },
-  )
+  await storeSignIn(e, userId)
 }
 
 const toBottom = () => screen().locator('.page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))

@@ -1,6 +1,6 @@
 import { after, before, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, startE2E, topScreen, type E2E } from './browser'
+import { openApp, startE2E, storeSignIn, topScreen, type E2E } from './browser'
 
 let e: E2E
 before(async () => {
@@ -19,17 +19,8 @@ const route = async (path: string) => {
 
 test('a resident searches, marks a favourite, fills the cart, sets the address, places an order for a favourite collector, and a collector sees it', async () => {
   const { page, url, standin } = e
+  await storeSignIn(e, 1, { extra: { launchFlag: 1 } })
   const user = standin.db.users.find((u) => u.id === 1)!
-  const stored = {
-    userInfo: { ...user, token: 'Bearer ' + standin.signIn(1) },
-    hasUserInfo: 1,
-    hasMobile: 1,
-    hasSetGather: 1,
-    launchFlag: 1,
-  }
-  await page.evaluate((values) => {
-    for (const [k, v] of Object.entries(values)) localStorage.setItem('zelvo:' + k, JSON.stringify(v))
-  }, stored)
   await openApp(page, url, '/pages/searchPage/searchPage')
   const screen = topScreen(page)
 
@@ -123,13 +114,7 @@ test('a resident searches, marks a favourite, fills the cart, sets the address, 
     [[11, 2]],
   )
   // a collector then sees it on the desk
-  const collector = standin.db.users.find((u) => u.id === 2)!
-  await page.evaluate(
-    (values) => {
-      for (const [k, v] of Object.entries(values)) localStorage.setItem('zelvo:' + k, JSON.stringify(v))
-    },
-    { userInfo: { ...collector, token: 'Bearer ' + standin.signIn(2) }, hasUserInfo: 1, hasMobile: 1, hasSetGather: 1 },
-  )
+  await storeSignIn(e, 2)
   await openApp(page, url, '/pages/guide/guide')
   await topScreen(page).locator('.order', { hasText: order.order_no }).waitFor()
 })

@@ -1,7 +1,7 @@
 import { after, before, test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openApp, startE2E, topScreen, type E2E } from './browser'
+import { openApp, startE2E, storeSignIn, topScreen, type E2E } from './browser'
 
 let e: E2E
 before(async () => {
@@ -21,15 +21,7 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 
 /** Signs a seeded user in through the app's storage and opens a route afresh. */
 async function signInAs(page: Page, userId: number, route: string) {
-  const token = e.standin.signIn(userId)
-  const user = e.standin.db.users.find((u) => u.id === userId)!
-  await page.evaluate(
-    (stored) => {
-      for (const key of ['userInfo', 'hasUserInfo', 'hasMobile', 'hasSetGather']) localStorage.removeItem('zelvo:' + key)
-      for (const [key, value] of Object.entries(stored)) localStorage.setItem('zelvo:' + key, JSON.stringify(value))
-    },
-    { userInfo: { ...user, token: 'Bearer ' + token }, hasUserInfo: 1, hasMobile: 1, hasSetGather: 1, launchFlag: 1 },
-  )
+  await storeSignIn(e, userId, { extra: { launchFlag: 1 } })
   await openApp(page, e.url, route)
 }
 

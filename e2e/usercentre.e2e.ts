@@ -1,6 +1,6 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, startE2E, topScreen, type E2E } from './browser'
+import { openApp, startE2E, storeSignIn, topScreen, type E2E } from './browser'
 import { encodePng } from '../standin/pictures'
 import { SHARE_RECORD, REMIND_CARDS } from '../standin/data/me'
 
@@ -29,17 +29,7 @@ async function onScreen(path: string) {
 
 /** Stores a seed user's sign-in as the sign-in screens leave it, plus other keys. */
 async function signInAs(userId: number, extra: Record<string, unknown> = {}, record: Record<string, unknown> = {}) {
-  const user = e.standin.db.users.find((u) => u.id === userId)!
-  const values = {
-    userInfo: { ...user, token: 'Bearer ' + e.standin.signIn(userId), ...record },
-    hasUserInfo: 1,
-    hasMobile: 1,
-    hasSetGather: 1,
-    ...extra,
-  }
-  await e.page.evaluate((v) => {
-    for (const [k, x] of Object.entries(v)) localStorage.setItem('zelvo:' + k, JSON.stringify(x))
-  }, values)
+  await storeSignIn(e, userId, { extra, record })
 }
 
 async function openMe() {

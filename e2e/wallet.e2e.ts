@@ -1,7 +1,7 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openApp, startE2E, topScreen, type E2E } from './browser'
+import { openApp, startE2E, storeSignIn, topScreen, type E2E } from './browser'
 
 let e: E2E
 before(async () => {
@@ -30,15 +30,7 @@ const payCalls = () => e.standin.calls.filter((c) => c.op === 'PayCharge' || c.o
 
 /** Collector 3 (balance 0.00) signed in through the app's storage, the app opened afresh on a route. */
 async function asCollector(page: Page, route: string) {
-  const token = e.standin.signIn(3)
-  await page.evaluate(
-    ({ user, token }) => {
-      localStorage.clear()
-      const stored = { userInfo: { ...user, token: 'Bearer ' + token }, hasUserInfo: 1, hasMobile: 1, hasSetGather: 1, launchFlag: 1 }
-      for (const [key, value] of Object.entries(stored)) localStorage.setItem('zelvo:' + key, JSON.stringify(value))
-    },
-    { user: collector(), token },
-  )
+  await storeSignIn(e, 3, { clear: true, extra: { launchFlag: 1 } })
   await openApp(page, e.url, route)
 }
 
@@ -68,7 +60,7 @@ test('a collector short of balance is sent from on-site pricing to the top-up, p
   await onRoute(page, CHARGE)
 
   const screen = topScreen(page)
-  assert.equal(await screen.locator('.charge__balance').innerText(), '0.00')
+  await screen.locator('.charge__balance', { hasText: '0.00' }).waitFor()
   assert.equal(await screen.locator('.pay-card.is-chosen').innerText(), '￥10\nZelvo分：100分')
   assert.equal(await screen.locator('.bar__sum').innerText(), '到账：￥10.00(Zelvo分：100.00)')
   // the bar stays at the foot of the phone frame
