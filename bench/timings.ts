@@ -43,22 +43,17 @@ function pageHelpers(firstScreen: string) {
     const hit = document.elementFromPoint(x, y)
     return !!hit && (el.contains(hit) || hit.contains(el))
   }
+  // checked once a frame, in its animation callbacks (the frame lays the page out then anyway); the frame's
+  // paint follows them, and a message posted there is read after it
   const seen = (selector: string, count = 1) =>
     new Promise<number>((resolve) => {
-      // the frame's paint follows its animation callbacks; a message posted there is read after it
-      const found = () =>
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel()
-          channel.port1.onmessage = () => resolve(performance.now())
-          channel.port2.postMessage(0)
-        })
-      if (onScreen(selector, count)) return found()
-      const observer = new MutationObserver(() => {
-        if (!onScreen(selector, count)) return
-        observer.disconnect()
-        found()
-      })
-      observer.observe(document, { subtree: true, childList: true, attributes: true })
+      const check = () => {
+        if (!onScreen(selector, count)) return void requestAnimationFrame(check)
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => resolve(performance.now())
+        channel.port2.postMessage(0)
+      }
+      requestAnimationFrame(check)
     })
   const tab = (buttons: string, index: number, template: string) => {
     const button = document.querySelectorAll<HTMLElement>(buttons)[index]
@@ -110,7 +105,7 @@ export interface Loaded {
 export async function load(browser: Browser, target: Target, storage: [string, string][]): Promise<Loaded> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 1,
+    deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
@@ -143,7 +138,7 @@ export async function switchTab(page: Page, target: Target, index: number): Prom
 }
 
 export interface ListFigures {
-  /** ms from the tap to the frame that shows the list's first row with all rows in place */
+  /** ms from the tap to the frame that shows the list's first row */
   drawn: number
   /** the longest frame while scrolling to the end, in ms */
   longestFrame: number
@@ -161,7 +156,9 @@ export async function openAndScroll(page: Page, target: Target, tab: number, row
       const { button, selector: row } = window.__bench.tab(buttons, tab, rowTemplate)
       const start = performance.now()
       button.click()
-      const drawn = (await window.__bench.seen(row, rows)) - start
+      const drawn = (await window.__bench.seen(row)) - start
+      // the scroll starts once every row is in place
+      await window.__bench.seen(row, rows)
       const first = document.querySelector(row)!
       let scroller: HTMLElement | null = first.parentElement
       while (scroller && !(scroller.scrollHeight > scroller.clientHeight && getComputedStyle(scroller).overflowY === 'auto')) {

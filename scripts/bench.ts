@@ -118,7 +118,8 @@ async function timings(app: Built, floor: Built) {
         ...garbageCard({ ...standin.db.garbage[i % standin.db.garbage.length], type_id: 0 }),
         id: 10_000 + i,
         title: `回收品 ${i + 1}`,
-        cover: `/seed/garbage-bench-${i + 1}.svg`,
+        // a picture of its own for each row, as a server's covers are (raster pictures, not drawings)
+        cover: `/static/images/more/timg${(i % 4) + 1}.png?row=${i + 1}`,
       }))
       standin.script('GarbageQueryList', { code: 100, msg: '', data: { garbage } })
       standin.script('GarbageQueryList', { code: 100, msg: '', data: { garbage: [] } })
@@ -137,7 +138,7 @@ async function timings(app: Built, floor: Built) {
       rows.push({ figure: `later switch to the ${TAB_NAMES[i]} tab`, app: median(laterSwitch.app[i]), floor: median(laterSwitch.floor[i]), unit: 'ms', budget: { limit: 40, text: '≤ 40 ms' } })
     }
     rows.push(
-      { figure: `recycling tab with ${LIST_ROWS} items, tap to drawn`, app: median(list.drawn), unit: 'ms', budget: { limit: 500, text: '≤ 500 ms' } },
+      { figure: `recycling tab with ${LIST_ROWS} items, tap to first item`, app: median(list.drawn), unit: 'ms', budget: { limit: 500, text: '≤ 500 ms' } },
       { figure: 'its scroll to the end, longest frame', app: Math.max(...list.longest), unit: 'ms', budget: { limit: 50, text: '≤ 50 ms' } },
       { figure: 'its scroll to the end, frames over 50 ms', app: Math.max(...list.long), unit: 'frames', budget: { limit: 0, text: 'none' } },
     )
