@@ -3,13 +3,14 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
-import { contentSecurityPolicy, productionSettingsProblem, withoutRemoteFonts } from './build/settings.ts'
+import { ENTRY_SCREEN, contentSecurityPolicy, preloadTags, productionSettingsProblem, requestSign, withoutRemoteFonts, type BuiltChunk } from './build/settings.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
 export default defineConfig(({ mode }) => {
-  // "standin" builds the app with the development settings, for browser tests against the stand-in.
-  const env = loadEnv(mode === 'standin' ? 'development' : mode, process.cwd(), 'VITE_')
+  // "standin" builds the app with the development settings, for browser tests against the stand-in;
+  // the unit tests run with them too.
+  const env = loadEnv(mode === 'standin' || mode === 'test' ? 'development' : mode, process.cwd(), 'VITE_')
   const standinDefines =
     mode === 'standin'
       ? Object.fromEntries(Object.entries(env).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]))
@@ -32,12 +33,26 @@ export default defineConfig(({ mode }) => {
         ],
       },
       {
+        // the entry screen's code and styles load beside the entry, not after it has run
+        name: 'preload-entry-screen',
+        apply: 'build',
+        transformIndexHtml: {
+          order: 'post',
+          handler(_html, ctx) {
+            const chunks = (ctx.bundle ?? {}) as unknown as Record<string, BuiltChunk & { type: string; facadeModuleId?: string | null }>
+            const screen = Object.keys(chunks).find((name) => chunks[name].type === 'chunk' && chunks[name].facadeModuleId?.endsWith(ENTRY_SCREEN))
+            if (!screen) throw new Error(`the entry screen ${ENTRY_SCREEN} is no chunk of the build`)
+            return preloadTags(chunks, screen)
+          },
+        },
+      },
+      {
         name: 'local-fonts',
         enforce: 'pre',
         transform: (code, id) => (/[\\/]vant[\\/].*\.css$/.test(id) ? withoutRemoteFonts(code) : undefined),
       },
     ],
-    define: { __APP_VERSION__: JSON.stringify(pkg.version), ...standinDefines },
+    define: { __APP_VERSION__: JSON.stringify(pkg.version), __APP_SIGN__: JSON.stringify(requestSign(env)), ...standinDefines },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: {
       host: '127.0.0.1',

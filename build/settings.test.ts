@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { contentSecurityPolicy, productionSettingsProblem, withoutRemoteFonts } from './settings'
+import { md5 } from 'js-md5'
+import { contentSecurityPolicy, productionSettingsProblem, requestSign, withoutRemoteFonts } from './settings'
+import { createStandin } from '../standin/server'
+import { settings } from '../src/common/settings'
 
 const KEY = 'V0XcMOkmmusyDZtI5sQ5y1Ql8ibOpCCOMBaedLQ9'
 
@@ -26,6 +29,21 @@ describe('production settings', () => {
     expect(own).toContain("connect-src 'self';")
     expect(own).toContain("script-src 'self';")
     expect(own).toContain('frame-src http: https:;')
+  })
+})
+
+describe('request signature', () => {
+  it.each([
+    ['abcdefghij0123456789', '2', 'cdefghij0123456'],
+    [KEY, '7', KEY.substr(7, 15)],
+    [KEY, '25', KEY.substr(25, 15)],
+    [KEY, undefined, KEY.substr(0, 15)],
+  ])('for key %s and offset %s is the MD5 of %s', (key, offset, signed) => {
+    expect(requestSign({ VITE_API_KEY: key, VITE_SIGN_OFFSET: offset })).toBe(md5(signed))
+  })
+
+  it('built into the app from the development settings is the one the stand-in accepts', () => {
+    expect(settings.sign).toBe(createStandin().sign)
   })
 })
 

@@ -1,4 +1,5 @@
-// Build-time checks of the settings and the page's Content-Security-Policy.
+// Build-time checks of the settings, the request signature and the page's Content-Security-Policy.
+import { createHash } from 'node:crypto'
 
 export type Env = Record<string, string | undefined>
 
@@ -16,6 +17,45 @@ export function productionSettingsProblem(env: Env): string | null {
     return 'VITE_ROOT_URL must be an https address (or empty for the page\'s own origin)'
   }
   return null
+}
+
+/**
+ * The request signature, the same for every request of a build: the MD5 digest (lowercase hex) of the
+ * 15 characters of the API key from the signature offset. Computed once when the app is built.
+ */
+export function requestSign(env: Env): string {
+  const key = String(env.VITE_API_KEY ?? '')
+  const offset = Number(env.VITE_SIGN_OFFSET ?? 0) || 0
+  return createHash('md5').update(key.substr(offset, 15), 'utf8').digest('hex')
+}
+
+/** The source of the entry screen (the home tab): its code is preloaded by the page's HTML. */
+export const ENTRY_SCREEN = 'src/pages/index/index.vue'
+
+/** The files a chunk needs: its own, its static imports' (not the entry's) and their stylesheets. */
+export interface BuiltChunk {
+  fileName: string
+  isEntry: boolean
+  imports: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+
+/** Preload links for a chunk and what it imports statically, in the page's HTML. */
+export function preloadTags(chunks: Record<string, BuiltChunk>, start: string, base = '/') {
+  const scripts: string[] = []
+  const styles: string[] = []
+  const visit = (name: string) => {
+    const chunk = chunks[name]
+    if (!chunk || chunk.isEntry || scripts.includes(chunk.fileName)) return
+    scripts.push(chunk.fileName)
+    for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css)
+    for (const imported of chunk.imports) visit(imported)
+  }
+  visit(start)
+  return [
+    ...styles.map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + href }, injectTo: 'head' as const })),
+    ...scripts.map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + href }, injectTo: 'head' as const })),
+  ]
 }
 
 function isHttpsOrigin(text: string): boolean {

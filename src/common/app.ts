@@ -3,7 +3,7 @@ import { platform } from '@/platform/services'
 import { buildEndpointTable } from './endpoints'
 import { settings } from './settings'
 import { ROUTES } from './routes'
-import { customBarHeight, makeSign, versionNumber } from './sign'
+import { customBarHeight, versionNumber } from './sign'
 
 function createGlobalData() {
   const api = buildEndpointTable(settings.rootUrl)
@@ -84,7 +84,7 @@ export async function onLaunch(launchOptions: unknown = {}): Promise<void> {
   app.globalData.uuid = p.device.deviceId()
   app.globalData.clientid = p.push.clientId()
   shared.version = versionNumber(p.device.appVersion())
-  app.globalData.sign = makeSign(app.globalData.apiKey, settings.signOffset)
+  app.globalData.sign = settings.sign
   for (const hook of launchHooks.registerPush) hook()
   try {
     const answer = await info

@@ -5,6 +5,9 @@ import { noMore } from './toast'
 
 export type Row = Record<string, any>
 
+/** How many rows of a long first page are drawn at once; the rest follow, as many each animation frame. */
+export const DRAWN_AT_ONCE = 20
+
 /** A page's answer; `failed` when nothing could be sent (the answers of the request road). */
 export type PageAnswer = Envelope & { failed?: boolean }
 
@@ -35,6 +38,11 @@ export class PagedList<R = Row> {
   ended = false
   /** A further page is on its way. */
   loadingMore = false
+  /**
+   * How many of the rows to draw (`rows.slice(0, drawn)`): a long first page is drawn in steps, its top at once,
+   * so that the screen shows before the whole list is built.
+   */
+  drawn = Infinity
   private generation = 0
   private out: number | null = null
 
@@ -64,6 +72,7 @@ export class PagedList<R = Row> {
       if (rows) {
         this.rows = rows
         this.empty = rows.length === 0
+        this.drawInSteps(generation)
       }
     }
     return answer
@@ -93,10 +102,23 @@ export class PagedList<R = Row> {
     const rows = answer.code === 100 ? this.rowsOf(answer) : null
     if (rows && rows.length > 0) {
       this.rows = [...this.rows, ...rows]
+      this.drawn = Infinity
       return
     }
     this.ended = true
     ;(this.options.onEnd ?? noMore)()
+  }
+
+  private drawInSteps(generation: number): void {
+    this.drawn = Infinity
+    if (this.rows.length <= DRAWN_AT_ONCE || typeof requestAnimationFrame !== 'function') return
+    this.drawn = DRAWN_AT_ONCE
+    const step = () => {
+      if (generation !== this.generation || this.drawn === Infinity) return
+      this.drawn = this.drawn + DRAWN_AT_ONCE >= this.rows.length ? Infinity : this.drawn + DRAWN_AT_ONCE
+      if (this.drawn !== Infinity) requestAnimationFrame(step)
+    }
+    requestAnimationFrame(step)
   }
 
   /** Drops the rows that match (by identity, never by a position taken earlier). */
@@ -109,6 +131,7 @@ export class PagedList<R = Row> {
     this.generation += 1
     this.out = null
     this.rows = []
+    this.drawn = Infinity
     this.page = 1
     this.empty = false
     this.ended = false

@@ -71,6 +71,16 @@ describe('the pay step', () => {
     expect(app.overlay()).toMatchObject({ kind: 'toast', title: '暂不支持在线支付' })
   })
 
+  it('the navigation after a payment does not act in an app started afresh meanwhile', async () => {
+    vi.useFakeTimers()
+    const first = await openCharge()
+    first.script('PayCharge', { code: 100, msg: '', data: PARAMS })
+    await first.tap('微信支付')
+    const again = await openCharge()
+    await again.advance(1500)
+    expect(again.stack()).toEqual([CHARGE])
+  })
+
   it('403 signs out to the bare top-up route; its refer does not survive', async () => {
     const app = await openCharge(`${CHARGE}?refer=%2Fpages%2Fguide%2Fguide`)
     app.script('PayCharge', { code: 403, msg: '登录已失效' })

@@ -1,7 +1,7 @@
 // The pay step of the top-up and the membership purchase: the server makes the payment order, the phone pays it.
 import type { ComponentPublicInstance } from 'vue'
 import { platform } from '@/platform/services'
-import { nav } from '@/platform/runtime/navigation'
+import { nav, runtimeRun } from '@/platform/runtime/navigation'
 import { asRecord } from './answer'
 import { noIcon, toastRefusal } from './toast'
 import { ROUTES } from './routes'
@@ -33,6 +33,13 @@ export function paymentOrder(params: unknown): string {
 
 const later = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
+/** The navigation that ends a step, unless the app was closed or started afresh meanwhile. */
+async function afterward(ms: number, go: () => void): Promise<void> {
+  const run = runtimeRun()
+  await later(ms)
+  if (runtimeRun() === run) go()
+}
+
 async function run(vm: ComponentPublicInstance, spec: PaySpec): Promise<void> {
   const answer = await vm.ask(spec.key, spec.body, { shared: true, loading: '提交中...', signOut: spec.signOut })
   if (!answer) return
@@ -40,8 +47,7 @@ async function run(vm: ComponentPublicInstance, spec: PaySpec): Promise<void> {
   if (answer.code === 300) {
     toastRefusal(answer)
     // the navigation is the step's outcome: it happens even when the user has left the screen
-    await later(1500)
-    return spec.refused()
+    return afterward(1500, () => spec.refused())
   }
   if (answer.code !== 100) return toastRefusal(answer)
   try {
@@ -50,8 +56,7 @@ async function run(vm: ComponentPublicInstance, spec: PaySpec): Promise<void> {
     return noIcon('支付失败，请重试', 1500)
   }
   noIcon('支付成功', 1200)
-  await later(1200)
-  nav.switchTab(ROUTES.me)
+  await afterward(1200, () => nav.switchTab(ROUTES.me))
 }
 
 /**

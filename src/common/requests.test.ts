@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { bootApp } from '@/test/harness'
 import { app as theApp, launchHooks, shared } from './app'
 import { post, request, form_id, uploadImg } from './requests'
-import { makeSign, versionNumber, customBarHeight } from './sign'
+import { versionNumber, customBarHeight } from './sign'
 import { settings } from './settings'
-import jsMd5 from 'js-md5'
+import { requestSign } from '../../build/settings'
 
 const api = () => theApp.globalData.api
 
@@ -28,13 +28,12 @@ describe('start-up values', () => {
     expect(customBarHeight(platform, bar)).toBe(height)
   })
 
-  it('signs with the MD5 of 15 characters of the key, the same every request and every start', async () => {
-    expect(makeSign('abcdefghij0123456789', 2)).toBe(jsMd5.md5('cdefghij0123456'))
+  it('signs with the signature built from the key and offset, the same every request and every start', async () => {
     const first = await bootApp()
     await request(api().GetFormId, { type: 1 })
     const again = await bootApp()
     await request(api().GetFormId, { type: 1 })
-    expect(theApp.globalData.sign).toBe(makeSign(settings.apiKey, settings.signOffset))
+    expect(theApp.globalData.sign).toBe(requestSign({ VITE_API_KEY: settings.apiKey, VITE_SIGN_OFFSET: String(settings.signOffset) }))
     expect(first.sent('GetFormId')[0].body.sign).toBe(again.sent('GetFormId')[0].body.sign)
   })
 

@@ -1,10 +1,3 @@
-import jsMd5 from 'js-md5'
-
-/** The request signature: the MD5 digest (lowercase hex) of 15 characters of the key from `offset`. */
-export function makeSign(apiKey: string, offset: number): string {
-  return jsMd5.md5(apiKey.substr(offset, 15))
-}
-
 /** "2.1.0" -> 210: the dots removed, read as a whole number from its leading digits. */
 export function versionNumber(text: string): number {
   const digits = /^\d+/.exec(String(text).replace(/\./g, ''))

@@ -70,8 +70,16 @@ export function configureRuntime(routes: RouteConfig[], tabBar: TabBarConfig): v
   runtime.tabBar = tabBar
 }
 
+let runs = 0
+
+/** Counts the fresh starts: a delayed step of an earlier run checks it before it acts. */
+export function runtimeRun(): number {
+  return runs
+}
+
 /** Closes every screen, for a fresh start (tests and quitting). */
 export function resetRuntime(): void {
+  runs += 1
   for (const entry of [...runtime.stack, ...runtime.tabs]) unload(entry)
   runtime.stack = []
   runtime.tabs = []

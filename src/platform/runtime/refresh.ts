@@ -1,6 +1,9 @@
 import type { PageEntry } from './navigation'
 import { top } from './navigation'
 
+/** The pull-down part's code, loaded with the first screen that draws it. */
+export const loadPullDown = () => import('./pullDown')
+
 const stoppers = new WeakMap<PageEntry, () => void>()
 
 export function registerRefresh(entry: PageEntry, stop: () => void): () => void {

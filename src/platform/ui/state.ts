@@ -30,6 +30,14 @@ export const uiState = shallowReactive({
   picker: null as OpenPicker | null,
 })
 
+/** The host that draws these parts is loaded when one is first asked for, or earlier in idle time. */
+export const uiHost = shallowReactive({ wanted: false })
+
+/** Whether something waits for the host to draw it. */
+export function uiAsked(): boolean {
+  return !!(overlay.state.current || uiState.modal || uiState.preview || uiState.picker)
+}
+
 /** Closes what a screen left open when it is covered. */
 export function dismissTransient(): void {
   uiState.preview = null

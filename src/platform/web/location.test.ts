@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createWebLocation, placeFromForm } from './location'
 
 function fill(values: Record<string, string>) {
@@ -10,9 +10,13 @@ function fill(values: Record<string, string>) {
 
 const click = (selector: string) => document.querySelector<HTMLElement>(selector)!.click()
 
+/** The form's code loads when it is first asked for. */
+const formShown = () => vi.waitFor(() => expect(document.querySelector('.dev-place')).not.toBeNull())
+
 describe('browser place form', () => {
   it('returns the place typed in, and closes', async () => {
     const chosen = createWebLocation().choosePlace()
+    await formShown()
     expect(document.querySelector('.dev-place__title')?.textContent).toBe('选择位置（开发用表单）')
     fill({ name: '东方花园', address: '文三路 138 号', latitude: '30.2773', longitude: '120.1284' })
     click('.dev-place__confirm')
@@ -22,15 +26,18 @@ describe('browser place form', () => {
 
   it('cancel, or a tap beside the form, resolves nothing', async () => {
     const first = createWebLocation().choosePlace()
+    await formShown()
     click('.dev-place__cancel')
     expect(await first).toBeNull()
     const second = createWebLocation().choosePlace()
+    await formShown()
     click('.dev-place')
     expect(await second).toBeNull()
   })
 
   it('keeps the form open with a reason while a value is wrong', async () => {
     const chosen = createWebLocation().choosePlace()
+    await formShown()
     fill({ address: '文三路', latitude: '91', longitude: '120' })
     click('.dev-place__confirm')
     expect(document.querySelector('.dev-place__error')?.textContent).toBe('纬度应为 -90 到 90 之间的数')

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { DEV_AUTH_CODE_PREFIX } from '../services/oauth'
 import { createWebOAuth, oauthSheet } from './oauth'
@@ -6,6 +6,9 @@ import { createWebOAuth, oauthSheet } from './oauth'
 const sheet = () => document.querySelector<HTMLElement>('#oauth-sheet .oauth')
 const button = (text: string) =>
   [...document.querySelectorAll<HTMLButtonElement>('#oauth-sheet button')].find((b) => b.textContent === text || b.getAttribute('aria-label') === text)!
+
+/** The sheet's code loads with the first sign-in. */
+const sheetShown = () => vi.waitFor(() => expect(sheet()).not.toBeNull())
 
 afterEach(() => {
   oauthSheet.pending?.({ kind: 'cancel' })
@@ -16,7 +19,7 @@ describe('WeChat development sheet', () => {
   it('is labelled, offers both test profiles, and "允许" gives a code for the chosen open id and its profile', async () => {
     const oauth = createWebOAuth()
     const login = oauth.login('weixin')
-    await nextTick()
+    await sheetShown()
     expect(sheet()!.textContent).toContain('开发模拟')
     expect(sheet()!.textContent).toContain('已绑定手机的测试账号')
     expect(sheet()!.textContent).toContain('未绑定手机的测试账号')
@@ -40,7 +43,7 @@ describe('WeChat development sheet', () => {
   ])('"%s" rejects, and no profile is given afterwards', async (control, message) => {
     const oauth = createWebOAuth()
     const login = oauth.login('weixin')
-    await nextTick()
+    await sheetShown()
     button(control).click()
     await expect(login).rejects.toThrow(message)
     await expect(oauth.profile('weixin')).rejects.toThrow()
@@ -51,7 +54,7 @@ describe('WeChat development sheet', () => {
     const first = oauth.login('weixin')
     const second = oauth.login('weixin')
     await expect(first).rejects.toThrow('cancel')
-    await nextTick()
+    await sheetShown()
     sheet()!.click()
     await expect(second).rejects.toThrow('cancel')
   })

@@ -1,6 +1,5 @@
 import { createApp, shallowReactive } from 'vue'
 import { DEV_AUTH_CODE_PREFIX, type OAuthProfile, type OAuthService } from '../services/oauth'
-import OAuthSheet from './OAuthSheet.vue'
 
 export interface DevProfile extends OAuthProfile {
   /** what the sheet calls it */
@@ -41,13 +40,23 @@ export const oauthSheet = shallowReactive({
 
 let mounted = false
 
-function mountSheet(): void {
+/** Mounts the sheet once; its code loads with the first sign-in. */
+async function mountSheet(): Promise<void> {
   if (mounted || typeof document === 'undefined') return
+  mounted = true
+  let OAuthSheet
+  try {
+    OAuthSheet = (await import('./OAuthSheet.vue')).default
+  } catch {
+    // without its code the sheet cannot answer: the sign-in waiting for it is cancelled
+    mounted = false
+    oauthSheet.pending?.({ kind: 'cancel' })
+    return
+  }
   const host = document.createElement('div')
   host.id = 'oauth-sheet'
   document.body.appendChild(host)
   createApp(OAuthSheet).mount(host)
-  mounted = true
 }
 
 /**
@@ -58,7 +67,7 @@ export function createWebOAuth(): OAuthService {
   let authorised: DevProfile | null = null
   return {
     login() {
-      mountSheet()
+      void mountSheet()
       oauthSheet.pending?.({ kind: 'cancel' })
       return new Promise((resolve, reject) => {
         oauthSheet.pending = (answer) => {

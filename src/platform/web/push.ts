@@ -1,6 +1,5 @@
 import { createApp } from 'vue'
 import type { PushEvent, PushListener, PushMessage, PushService } from '../services/push'
-import PushPanel from './PushPanel.vue'
 
 const CLIENT_KEY = 'zelvo-push-client'
 
@@ -14,8 +13,9 @@ export function wantsPushPanel(search = location.search, stored = localStorage.g
   return /[?&]devpush(=|&|$)/.test(search) || stored === '1'
 }
 
-/** Mounts the labelled development panel that delivers push messages. */
-export function mountPushPanel(push: WebPush, host: HTMLElement = document.body): () => void {
+/** Mounts the labelled development panel that delivers push messages; its code loads when it is asked for. */
+export async function mountPushPanel(push: WebPush, host: HTMLElement = document.body): Promise<() => void> {
+  const { default: PushPanel } = await import('./PushPanel.vue')
   const el = document.createElement('div')
   host.appendChild(el)
   const panel = createApp(PushPanel, { deliver: push.deliver })
@@ -50,6 +50,6 @@ export function createWebPush(options: { panel?: boolean } = {}): WebPush {
       for (const l of [...listeners[event]]) l(message)
     },
   }
-  if (options.panel ?? (typeof window !== 'undefined' && wantsPushPanel())) mountPushPanel(push)
+  if (options.panel ?? (typeof window !== 'undefined' && wantsPushPanel())) void mountPushPanel(push)
   return push
 }

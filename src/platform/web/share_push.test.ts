@@ -54,6 +54,8 @@ describe('browser push', () => {
     const push = createWebPush({ panel: true })
     const got: PushMessage[] = []
     push.on(event, (m) => got.push(m))
+    // the panel's code loads when it is asked for
+    await vi.waitFor(() => expect(document.querySelector('[data-dev-panel="push"]')).not.toBeNull())
     const panel = document.querySelector('[data-dev-panel="push"]')!
     ;(panel.querySelector('button') as HTMLButtonElement).click()
     await Promise.resolve()

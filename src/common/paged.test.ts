@@ -1,0 +1,40 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { DRAWN_AT_ONCE, PagedList } from './paged'
+import { installPlatform, type Platform } from '@/platform/services'
+import { createFakePlatform } from '@/platform/fake'
+
+const page = (n: number, from = 0) => ({ code: 100, msg: '', data: Array.from({ length: n }, (_, i) => ({ id: from + i })) })
+
+describe('drawing a long first page', () => {
+  const frames: FrameRequestCallback[] = []
+  const nextFrame = () => frames.shift()?.(0)
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    frames.length = 0
+  })
+
+  it('draws its top at once and the rest a step each frame; a short page, a later page and a new first page draw whole', async () => {
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    const unused = () => Promise.reject(new Error('no server'))
+    installPlatform(createFakePlatform({ request: unused, upload: unused }) as unknown as Platform)
+    const answers = [page(55), page(5, 55), page(60), page(8)]
+    const list = new PagedList({ load: async () => answers.shift()!, loading: null })
+    await list.first()
+    expect(list.drawn).toBe(DRAWN_AT_ONCE)
+    nextFrame()
+    expect(list.drawn).toBe(2 * DRAWN_AT_ONCE)
+    nextFrame()
+    expect(list.rows.slice(0, list.drawn)).toHaveLength(55)
+    expect(frames).toHaveLength(0)
+
+    await list.more()
+    expect(list.rows.slice(0, list.drawn)).toHaveLength(60)
+
+    await list.first()
+    expect(list.drawn).toBe(DRAWN_AT_ONCE)
+    // a new first page while the steps of the last one are under way: the old steps stop, the short page is whole
+    await list.first()
+    nextFrame()
+    expect(list.rows.slice(0, list.drawn)).toHaveLength(8)
+  })
+})
