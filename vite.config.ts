@@ -64,6 +64,8 @@ export default defineConfig(({ mode }) => {
       include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'build/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
       env: loadEnv('development', process.cwd(), 'VITE_'),
+      // a screen test boots the whole app, and the first one of a file compiles its screens: give a loaded machine time
+      testTimeout: 20000,
     },
   }
 })
