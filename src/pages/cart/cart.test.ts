@@ -443,6 +443,7 @@ describe('order placement', () => {
 
   it.each([
     ['a refusal shows msg and keeps everything, so it can be sent again', { code: 500, msg: '下单失败' }, { title: '下单失败', icon: 'loading', duration: 1500 }, 0],
+    ['a refusal without msg says the network failed', { code: 500, msg: ' ' }, { title: '网络异常，请稍后重试', icon: 'loading', duration: 1500 }, 0],
     ['a failed request says "提交失败"', null, { title: '提交失败', icon: 'loading', duration: 2000 }, 1],
   ])('%s', async (_name, answer, toast, failures) => {
     const app = await openCart({
