@@ -65,7 +65,11 @@ export async function startE2E(options: { hash?: string; firstRun?: boolean } = 
   // the page's Content-Security-Policy must not refuse anything the app does
   const violations: string[] = []
   page.on('console', (msg) => {
-    if (msg.type() === 'error' && /Content Security Policy/i.test(msg.text())) violations.push(msg.text())
+    if (msg.type() !== 'error' || !/Content Security Policy/i.test(msg.text())) return
+    // handler attributes in server HTML are refused as meant: the app sets none, and chromium reports each one
+    // that the rich-text sanitiser meets while it parses the HTML in an inert document
+    if (/^Executing inline event handler/.test(msg.text())) return
+    violations.push(msg.text())
   })
   await page.goto(server.url + '/' + (options.hash ?? ''))
   return {
@@ -79,6 +83,13 @@ export async function startE2E(options: { hash?: string; firstRun?: boolean } = 
       if (violations.length) throw new Error(`Content-Security-Policy refused:\n${violations.join('\n')}`)
     },
   }
+}
+
+/** Closes every app of a test file, then reports the first that failed to close cleanly. */
+export async function closeAll(opened: readonly E2E[]): Promise<void> {
+  const closing = await Promise.allSettled(opened.map((e) => e.close()))
+  const failed = closing.find((c): c is PromiseRejectedResult => c.status === 'rejected')
+  if (failed) throw failed.reason
 }
 
 /** Loads the app afresh on a route (as a scanned code or a link starts it) and waits for that screen. */

@@ -1,12 +1,10 @@
 import { after, test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openApp, startE2E, storeSignIn, topScreen, type E2E } from './browser'
+import { closeAll, openApp, startE2E, storeSignIn, topScreen, type E2E } from './browser'
 
 const opened: E2E[] = []
-after(async () => {
-  for (const e of opened) await e.close()
-})
+after(() => closeAll(opened))
 
 async function start(): Promise<E2E> {
   const e = await startE2E()

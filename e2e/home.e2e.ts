@@ -1,14 +1,12 @@
 import { after, test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openApp, startE2E, storeSignIn, topScreen, type E2E } from './browser'
+import { closeAll, openApp, startE2E, storeSignIn, topScreen, type E2E } from './browser'
 import { homeSettings } from '../standin/ops/home'
 import { SEED_GARBAGE } from '../standin/data/seed'
 
 const opened: E2E[] = []
-after(async () => {
-  for (const e of opened) await e.close()
-})
+after(() => closeAll(opened))
 
 async function start(options: Parameters<typeof startE2E>[0] = {}): Promise<E2E> {
   const e = await startE2E(options)
