@@ -31,11 +31,12 @@ function text(value: unknown): string {
 
 beforeEach(() => {
   lines = []
-  for (const key of Object.keys(console) as (keyof Console)[]) {
-    if (typeof console[key] !== 'function') continue
-    vi.spyOn(console, key as never).mockImplementation(((...args: unknown[]) => {
-      lines.push(`${String(key)}: ${args.map(text).join(' ')}`)
-    }) as never)
+  const methods = console as unknown as Record<string, (...args: unknown[]) => void>
+  for (const key of Object.keys(methods)) {
+    if (typeof methods[key] !== 'function') continue
+    vi.spyOn(methods, key).mockImplementation((...args: unknown[]) => {
+      lines.push(`${key}: ${args.map(text).join(' ')}`)
+    })
   }
 })
 
