@@ -60,7 +60,8 @@ test('a collector short of balance is sent from on-site pricing to the top-up, p
   await onRoute(page, CHARGE)
 
   const screen = topScreen(page)
-  await screen.locator('.charge__balance', { hasText: '0.00' }).waitFor()
+  // the balance shows once the screen's answer is in
+  await screen.locator('.charge__balance').filter({ hasText: /^0\.00$/ }).waitFor()
   assert.equal(await screen.locator('.pay-card.is-chosen').innerText(), '￥10\nZelvo分：100分')
   assert.equal(await screen.locator('.bar__sum').innerText(), '到账：￥10.00(Zelvo分：100.00)')
   // the bar stays at the foot of the phone frame

@@ -5,12 +5,17 @@ import { settings } from './settings'
 import { ROUTES } from './routes'
 import { customBarHeight, versionNumber } from './sign'
 
+/** The global data's user record while nobody is signed in. */
+export function guestRecord(): Record<string, unknown> {
+  return { nickName: '', username: '', avatarUrl: '' }
+}
+
 function createGlobalData() {
   const api = buildEndpointTable(settings.rootUrl)
   return {
     StatusBar: '',
     fontSize: '',
-    userInfo: { nickName: '', username: '', avatarUrl: '' } as Record<string, unknown>,
+    userInfo: guestRecord(),
     hasUserInfo: false,
     token: '',
     api,

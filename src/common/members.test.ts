@@ -3,6 +3,8 @@ import { bootApp, signedIn } from '@/test/harness'
 import { createStandin } from '../../standin/server'
 import { tabBar, runtime, nav } from '@/platform/runtime/navigation'
 import { referFrom } from '@/platform/runtime/url'
+import { getApp } from './app'
+import { storeSignIn } from './signin'
 import { BackPage, checkBind, checkSelect, checkUserInfo, hideModal, logOut, redirect_config, setDataOn } from './members'
 
 describe('gates', () => {
@@ -46,6 +48,15 @@ describe('gates', () => {
     expect(app.stack()).toEqual(['/pages/login/login'])
     expect(runtime.stack[0].rawQuery).toBe('refer=/pages/my/home/home')
     expect(app.storage.keys().sort()).toEqual(Object.keys(kept).sort())
+  })
+
+  it('logOut also drops the copy of the user that the sign-in put into the global data', async () => {
+    await bootApp()
+    storeSignIn({ id: 1, token: 'secret-token', mobile: '13800000001', name: '李青' })
+    expect(getApp().globalData).toMatchObject({ hasUserInfo: true, userInfo: { token: 'Bearer secret-token' } })
+    logOut('/pages/my/home/home')
+    expect(getApp().globalData).toMatchObject({ hasUserInfo: false, userInfo: { nickName: '', username: '', avatarUrl: '' } })
+    expect(JSON.stringify(getApp().globalData)).not.toContain('secret-token')
   })
 
   it('logOut goes on when a removal fails', async () => {

@@ -3,7 +3,7 @@ import { platform } from '@/platform/services'
 import { nav, runtime, setBarColor, tabBar } from '@/platform/runtime/navigation'
 import { entryOf } from '@/platform/runtime/page'
 import { parseRoute, referFrom } from '@/platform/runtime/url'
-import { app } from './app'
+import { app, guestRecord } from './app'
 import { flagPasses } from './session'
 import { ROUTES, isAppRoute } from './routes'
 import { noIcon } from './toast'
@@ -47,7 +47,10 @@ export function referOf(this: ComponentPublicInstance): string {
   return referFrom(entryOf(this)?.rawQuery ?? '')
 }
 
-/** Removes the stored sign-in: the flags and the user record; the role and area flags, the cart and the markers stay. */
+/**
+ * Removes the stored sign-in: the flags and the user record, and the copy the sign-in put into the global data;
+ * the role and area flags, the cart and the markers stay.
+ */
 export function clearSignIn(): void {
   const storage = platform().storage
   for (const key of ['hasUserInfo', 'userInfo', 'hasMobile']) {
@@ -57,6 +60,8 @@ export function clearSignIn(): void {
       /* a failing removal is ignored */
     }
   }
+  app.globalData.userInfo = guestRecord()
+  app.globalData.hasUserInfo = false
 }
 
 /** Ends the stored sign-in and asks for a new one. */

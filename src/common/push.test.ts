@@ -110,6 +110,28 @@ describe('messages received while running', () => {
     expect(again.fake.modals.map((m) => m.title)).toEqual(['新的通知'])
   })
 
+  it('on ios: a message received while a dialog is open waits its turn; the first keeps its answer and its link', async () => {
+    const app = await bootApp({ device: { platform: 'ios' } })
+    const shown = () => app.fake.modals.map((m) => m.title)
+    app.fake.pushDeliver('receive', message('接单通知', '/pages/my/home/home'))
+    app.fake.pushDeliver('receive', message('系统通知', '/pages/my/about/about'))
+    // the first message again, while its dialog is still open
+    app.fake.pushDeliver('receive', message('接单通知'))
+    await app.settle()
+    expect(shown()).toEqual(['接单通知'])
+    expect(app.storage.get('msg_title')).toBeUndefined()
+    app.fake.modals[0].answer(true)
+    await app.settle()
+    expect(app.stack()).toEqual(['/pages/my/home/home'])
+    expect(app.storage.get('msg_title')).toBe('接单通知')
+    expect(shown()).toEqual(['系统通知'])
+    app.fake.modals[0].answer(true)
+    await app.settle()
+    expect(app.stack()).toEqual(['/pages/my/about/about'])
+    expect(app.storage.get('msg_title')).toBe('系统通知')
+    expect(shown()).toEqual([])
+  })
+
   it('on android a received message shows nothing', async () => {
     const app = await bootApp({ device: { platform: 'android' } })
     app.fake.pushDeliver('receive', { ...message('接单通知'), payload: JSON.stringify(message('x').payload) })

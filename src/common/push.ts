@@ -43,14 +43,20 @@ function onClick(push: PushService, message: PushMessage): void {
   quietly(() => push.clearNotifications())
 }
 
-function onReceive(push: PushService, message: PushMessage): void {
+/**
+ * A received message's dialog; dialogs take their turn, so one asked for while another is open waits.
+ * `asking` holds the titles whose dialog is open or waiting: the same title again is the same message.
+ */
+function onReceive(push: PushService, message: PushMessage, asking: Set<string>): void {
   if (shared.platform !== 'ios') return
   const storage = platform().storage
   const title = message?.title ?? ''
-  if (storage.get('msg_title') === title) return
+  if (storage.get('msg_title') === title || asking.has(title)) return
+  asking.add(title)
   const answer = platform().ui.modal({ title, content: message?.content ?? '' })
   quietly(() => push.clearNotifications())
   void answer.then((result) => {
+    asking.delete(title)
     storage.set('msg_title', title)
     if (result.confirm) quietly(() => pushCallback(message?.payload))
   })
@@ -64,6 +70,7 @@ export function listen_push(): void {
   const push = platform().push
   if (listening.has(push)) return
   listening.add(push)
+  const asking = new Set<string>()
   push.on('click', (message) => onClick(push, message))
-  push.on('receive', (message) => onReceive(push, message))
+  push.on('receive', (message) => onReceive(push, message, asking))
 }

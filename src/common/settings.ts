@@ -18,6 +18,6 @@ export const settings = {
   analyticsEventId: String(env.VITE_ANALYTICS_EVENT_ID ?? ''),
   miniProgramId: String(env.VITE_MINI_PROGRAM_ID ?? ''),
   productSite: String(env.VITE_PRODUCT_SITE ?? ''),
-  /** "1" turns the labelled development simulations on (payment sheet); off in any other build. */
+  /** "1" turns the labelled development simulations on (WeChat sheet, place form, push panel, payment sheet). */
   devSimulations: env.VITE_DEV_SIMULATIONS === '1',
 }

@@ -4,13 +4,13 @@ import type { ComponentPublicInstance } from 'vue'
 import { platform } from '@/platform/services'
 import { app } from './app'
 import { asList, asRecord, asText, isRecord } from './answer'
-import type { Answer } from './ask'
+import type { Answer, AskOptions } from './ask'
 import type { Body } from './requests'
 import type { EndpointKey } from './endpoints'
 import { flagValue, storedUser } from './session'
 import { addressComplete } from './address'
 import { ROUTES } from './routes'
-import { noIcon } from './toast'
+import { noIcon, toastRefusal } from './toast'
 import type { WebLink } from './web_link'
 
 export const DEFAULT_AVATAR = '/static/images/home_icon.png'
@@ -47,15 +47,18 @@ type Screen = ComponentPublicInstance
  * a 403 signs out towards the me tab. Resolves an answer of code 100; any other code shows its message, and
  * then, as after a failed send or a sign-out, there is nothing to go on with: null.
  */
-async function accountAnswer(vm: Screen, key: EndpointKey, body: Body, signAt?: number): Promise<Answer | null> {
-  const answer = await vm.ask(key, body, { shared: true, signOut: ROUTES.me, signAt })
+async function accountAnswer(vm: Screen, key: EndpointKey, body: Body, options: Pick<AskOptions, 'signAt' | 'onTop'>): Promise<Answer | null> {
+  const answer = await vm.ask(key, body, { shared: true, signOut: ROUTES.me, ...options })
   if (!answer || answer.failed) return null
   if (answer.code === 100) return answer
-  noIcon(answer.msg)
+  toastRefusal(answer)
   return null
 }
 
-/** Sends an account screen's main request with `loading` set; it is cleared unless `done` takes a code-100 answer. */
+/**
+ * Sends an account screen's main request with `loading` set; it is cleared unless `done` takes a code-100 answer.
+ * Every such answer ends by navigating, so one that comes while another screen covers this one is dropped.
+ */
 export async function sendAccountRequest(
   vm: Screen & { loading: boolean },
   key: EndpointKey,
@@ -64,7 +67,7 @@ export async function sendAccountRequest(
   signAt?: number,
 ): Promise<void> {
   vm.loading = true
-  const answer = await accountAnswer(vm, key, body, signAt)
+  const answer = await accountAnswer(vm, key, body, { signAt, onTop: true })
   if (answer) done(answer.data, answer.msg)
   else vm.loading = false
 }
@@ -126,12 +129,19 @@ export function storeSignIn(data: unknown, road: 'full' | 'takeover' = 'full'): 
   return hasMobile
 }
 
+/** What a sign-in whose answer holds no user says (whatever the answer's own `msg`, such as "ok"). */
+export const SIGN_IN_FAILED = '登录失败'
+
+/** Stores the signed-in user as `storeSignIn` does; when the data holds none, says so and gives null. */
+export function takeSignIn(data: unknown): boolean | null {
+  const hasMobile = storeSignIn(data)
+  if (hasMobile === null) noIcon(SIGN_IN_FAILED)
+  return hasMobile
+}
+
 /** The whole ending: store, then return to `refer`. Gives false when nothing could be stored. */
-export function finishSignIn(vm: Screen, data: unknown, msg: string, refer: string): boolean {
-  if (storeSignIn(data) === null) {
-    noIcon(msg || '登录失败')
-    return false
-  }
+export function finishSignIn(vm: Screen, data: unknown, refer: string): boolean {
+  if (takeSignIn(data) === null) return false
   vm.redirect_config(refer)
   return true
 }
@@ -206,7 +216,7 @@ export async function requestCode(vm: CodeScreen, request: CodeRequest): Promise
   }
   button.sending = true
   try {
-    const answer = await accountAnswer(vm, 'SendCode', { mobile: vm.phone, type: request.type }, 0)
+    const answer = await accountAnswer(vm, 'SendCode', { mobile: vm.phone, type: request.type }, { signAt: 0 })
     if (!answer) return
     noIcon('验证码已成功发送')
     request.onSent?.(asRecord(answer.data))

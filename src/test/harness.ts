@@ -8,6 +8,7 @@ import { ENDPOINT_PATHS, type EndpointKey } from '@/common/endpoints'
 import { settings } from '@/common/settings'
 import { createStandin, type Standin } from '../../standin/server'
 import type { ToastOptions } from '@/platform/services/ui'
+import type { HttpResponse } from '@/platform/services/http'
 
 const realSetImmediate = globalThis.setImmediate
 const realSetTimeout = globalThis.setTimeout
@@ -40,11 +41,15 @@ export interface BootOptions {
   standin?: Standin
 }
 
+/** Raw responses waiting for requests of an operation, as a faulty server gives them. */
+type RawAnswers = Map<EndpointKey, HttpResponse[]>
+
 export class AppDriver {
   constructor(
     readonly fake: FakePlatform,
     readonly standin: Standin,
     private readonly started: Started,
+    private readonly raw: RawAnswers = new Map(),
   ) {}
 
   get storage() {
@@ -145,6 +150,11 @@ export class AppDriver {
     this.standin.script(op, answer as never, times)
   }
 
+  /** The next request of `op` gets this response as it stands: an HTTP error page, text that is no JSON, null. */
+  answerRaw(op: EndpointKey, response: HttpResponse): void {
+    this.raw.set(op, [...(this.raw.get(op) ?? []), response])
+  }
+
   /** Runs a life-cycle handler of the top screen as the framework would. */
   async fire(hook: 'onReachBottom' | 'onPullDownRefresh' | 'onPageScroll', arg?: unknown): Promise<void> {
     const entry = top()
@@ -163,8 +173,12 @@ let current: AppDriver | null = null
 export async function bootApp(options: BootOptions = {}): Promise<AppDriver> {
   current?.unmount()
   const standin = options.standin ?? createStandin()
+  const raw: RawAnswers = new Map()
   const fake = createFakePlatform({
     async request(req) {
+      const op = PATH_TO_OP.get(pathOf(req.url).trim())
+      const scripted = op && raw.get(op)?.shift()
+      if (scripted) return scripted
       const res = await standin.request({ path: pathOf(req.url), body: req.body, headers: req.headers })
       return { statusCode: res.status, data: res.body }
     },
@@ -188,7 +202,7 @@ export async function bootApp(options: BootOptions = {}): Promise<AppDriver> {
   for (const [key, value] of Object.entries(options.storage ?? {})) fake.platform.storage.set(key, value)
   document.body.innerHTML = '<div id="app"></div>'
   const started = await startApp({ platform: fake.platform, target: '#app', route: options.route })
-  current = new AppDriver(fake, standin, started)
+  current = new AppDriver(fake, standin, started, raw)
   await current.settle()
   return current
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { bootApp, signedIn, type AppDriver } from '@/test/harness'
+import { bootApp, signedIn, type AppDriver, type BootOptions } from '@/test/harness'
 import { createStandin, type Standin } from '../../../standin/server'
 import { set_list_num_storage } from '@/common/cart'
 import { nav, runtime, systemBack } from '@/platform/runtime/navigation'
@@ -17,18 +17,19 @@ const ITEMS: Record<string, [string, string, string, string, string]> = {
 
 interface Open {
   user?: number
+  device?: BootOptions['device']
   items?: Item[]
   userExtra?: Record<string, unknown>
   prepare?: (s: Standin) => void
 }
 
 /** The home tab, a cart filled through the store, then the confirm-order screen opened on top. */
-async function openCart({ user = 1, items = [['11', 2], ['1', 3]], userExtra = {}, prepare }: Open = {}) {
+async function openCart({ user = 1, items = [['11', 2], ['1', 3]], userExtra = {}, device, prepare }: Open = {}) {
   const standin = createStandin()
   prepare?.(standin)
   const storage = signedIn(standin, user)
   storage.userInfo = { ...(storage.userInfo as object), ...userExtra }
-  const app = await bootApp({ storage, standin })
+  const app = await bootApp({ storage, standin, device })
   for (const [id, num] of items) {
     const [title, price, score, min_price, min_score] = ITEMS[String(id)]
     set_list_num_storage(id, num, title, `/seed/garbage-${id}.svg`, '', price, score, min_price, min_score)
@@ -203,6 +204,24 @@ describe('confirm-order screen', () => {
       expect(app.screen().imgList).not.toContain(second)
       expect(app.text()).toContain('图片上传2/3')
       expect(app.requests.length).toBe(sent)
+    })
+
+    it('a push message received during the question waits its turn; the question keeps its own answer', async () => {
+      const app = await openCart({ device: { platform: 'ios' } })
+      await withPhotos(app, 2)
+      const [, second] = app.screen().imgList
+      await app.tap(qa(app, '.photos__close')[0])
+      app.fake.pushDeliver('receive', { title: '接单通知', content: '您的订单已被接单', payload: { obj_type: 1, url: '/pages/my/home/home' } })
+      await app.settle()
+      expect(app.fake.modals.map((m) => m.content)).toEqual(['确定要删除这张图片'])
+      app.fake.modals[0].answer(true)
+      await app.settle()
+      expect(app.screen().imgList).toEqual([second])
+      expect(app.fake.modals.map((m) => [m.title, m.content])).toEqual([['接单通知', '您的订单已被接单']])
+      app.fake.modals[0].answer(true)
+      await app.settle()
+      expect(app.stack()).toEqual(['/pages/my/home/home'])
+      expect(app.storage.get('msg_title')).toBe('接单通知')
     })
   })
 
@@ -443,6 +462,7 @@ describe('order placement', () => {
 
   it.each([
     ['a refusal shows msg and keeps everything, so it can be sent again', { code: 500, msg: '下单失败' }, { title: '下单失败', icon: 'loading', duration: 1500 }, 0],
+    ['a refusal without msg says the network failed', { code: 500, msg: ' ' }, { title: '网络异常，请稍后重试', icon: 'loading', duration: 1500 }, 0],
     ['a failed request says "提交失败"', null, { title: '提交失败', icon: 'loading', duration: 2000 }, 1],
   ])('%s', async (_name, answer, toast, failures) => {
     const app = await openCart({

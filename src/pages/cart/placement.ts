@@ -5,7 +5,7 @@ import { asNumber, asRecord, asText, isRecord } from '@/common/answer'
 import { wholeId } from '@/common/address'
 import { emptyCart } from '@/common/cart'
 import { ROUTES } from '@/common/routes'
-import { toast } from '@/common/toast'
+import { refusalText, toast } from '@/common/toast'
 
 export const MAX_PHOTOS = 3
 
@@ -89,7 +89,7 @@ export async function placeOrder(vm: PlacingScreen): Promise<void> {
   const answer = await vm.ask('Place', body, { loading: '订单提交中...', signAt: 3 })
   if (!answer) return
   if (answer.failed) return toast('提交失败', { icon: 'loading', duration: 2000 })
-  if (answer.code !== 100) return toast(answer.msg, { icon: 'loading', duration: 1500 })
+  if (answer.code !== 100) return toast(refusalText(answer), { icon: 'loading', duration: 1500 })
   vm.placed = true
   emptyCart()
   const wait = loadingTime(asRecord(answer.data).loading_time)

@@ -9,7 +9,7 @@ import { garbageEntry, stepDown, stepUp } from '@/common/stepper'
 import { PagedList, type Paged } from '@/common/paged'
 import { garbageRows, garbageTypeRows, type Garbage, type GarbageType } from '@/common/rows'
 import { ROUTES } from '@/common/routes'
-import { noIcon } from '@/common/toast'
+import { toastRefusal } from '@/common/toast'
 
 export interface CatalogueScreen extends ComponentPublicInstance {
   catalogue: Paged<Garbage>
@@ -72,7 +72,7 @@ export async function openCatalogue(vm: CatalogueScreen, key: unknown): Promise<
     if (vm.catalogue.empty) vm.v_show = 1
     return
   }
-  noIcon(answer.msg)
+  toastRefusal(answer)
   vm.whileOnTop(() => nav.switchTab(ROUTES.me), 1500)
 }
 

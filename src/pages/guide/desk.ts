@@ -4,7 +4,7 @@ import { asRecord, asRows, asText } from '@/common/answer'
 import { PagedList, type Paged } from '@/common/paged'
 import { orderRows, sameId, type Id, type OrderCard } from '@/common/rows'
 import { flagValue } from '@/common/session'
-import { noIcon, toast } from '@/common/toast'
+import { noIcon, refusalText, toast, toastRefusal } from '@/common/toast'
 
 /** A moment in ms from epoch seconds or milliseconds (number or digits) or a date text in local time; NaN otherwise. */
 export function momentOf(value: unknown): number {
@@ -74,7 +74,7 @@ export async function firstDeskPage(vm: DeskScreen, type: number): Promise<void>
   vm.v_shows = 0
   const answer = await vm.deskLists[type - 1].first()
   if (!answer || answer.failed) return
-  if (answer.code !== 100) return noIcon(answer.msg)
+  if (answer.code !== 100) return toastRefusal(answer)
   const data = asRecord(answer.data)
   vm.isSwitchChecked = flagValue(data.is_working)
   if (asRows(data.order)?.length === 0) {
@@ -93,7 +93,7 @@ export async function firstDeskPage(vm: DeskScreen, type: number): Promise<void>
 export async function acceptOrder(vm: DeskScreen, id: Id): Promise<void> {
   const answer = await vm.ask('GatherOrder', { id, platform: vm.platform }, { signAt: 1 })
   if (!answer || answer.failed) return
-  if (answer.code !== 100) return plain(answer.msg)
+  if (answer.code !== 100) return plain(refusalText(answer))
   toast('接单成功')
   const [toAccept, , history] = vm.deskLists
   const card = toAccept.rows.find((o) => sameId(o.id, id))
@@ -114,7 +114,7 @@ export async function sendDelay(vm: DeskScreen): Promise<void> {
   const body = { id: vm.delay_id, reason, delay_time: vm.delay_time }
   const answer = await vm.ask('DelayOrder', body, { signAt: 1, loading: '延迟处理中...' })
   if (!answer || answer.failed) return
-  if (answer.code !== 100) return plain(answer.msg)
+  if (answer.code !== 100) return plain(refusalText(answer))
   toast('延迟处理成功')
   vm.delay_show = 0
   vm.delay_id = 0
@@ -132,5 +132,7 @@ export async function pickOneOf(texts: readonly string[], index: number): Promis
 export async function setDuty(vm: DeskScreen, on: boolean): Promise<void> {
   vm.isSwitchChecked = on ? 1 : 0
   const answer = await vm.ask('SetWorking', { type: on ? 1 : 2 }, { signAt: 0, signOut: false })
-  if (answer && !answer.failed) noIcon(answer.msg)
+  if (!answer || answer.failed) return
+  if (answer.code !== 100) toastRefusal(answer)
+  else if (answer.msg) noIcon(answer.msg)
 }

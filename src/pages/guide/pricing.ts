@@ -5,7 +5,7 @@ import type { Paged } from '@/common/paged'
 import { PHOTO_TOO_BIG, choosePhoto, confirmRemovePhoto } from '@/common/photos'
 import { sameId, type OrderCard } from '@/common/rows'
 import { ROUTES } from '@/common/routes'
-import { noIcon, toast } from '@/common/toast'
+import { noIcon, toast, toastRefusal } from '@/common/toast'
 
 /** What a pricing sends is checked in this order; null when it may go. */
 export function pricingProblem(imgList: readonly string[], amount: unknown, max: number): string | null {
@@ -134,6 +134,6 @@ export async function sendPricing(vm: PricingScreen): Promise<void> {
     clearPriced(vm, id)
     return
   }
-  noIcon(answer.msg)
+  toastRefusal(answer)
   if (answer.code === 500) vm.whileOnTop(() => nav.open(buildRoute(ROUTES.charge, { refer: ROUTES.guide })), 2000)
 }

@@ -17,6 +17,12 @@ async function open(refer?: string) {
   return bootApp({ route: refer === undefined ? LOGIN : `${LOGIN}?refer=${refer}` })
 }
 
+/** What the WeChat app answers for an open id. */
+const wechat = (openId: string) => ({
+  login: { code: DEV_AUTH_CODE_PREFIX + openId, openId, unionId: 'u-' + openId },
+  profile: { openId, unionId: 'u-' + openId, nickName: '微信用户', city: '杭州', province: '浙江', avatarUrl: '', gender: 1 },
+})
+
 afterEach(() => {
   vi.useRealTimers()
 })
@@ -110,6 +116,41 @@ describe('sign-in screen: roads', () => {
     expect(app.stack()).toEqual([LOGIN])
   })
 
+  const roads = {
+    PasswordLogin: async (app: AppDriver) => {
+      await app.type(PWD, 'abc123')
+    },
+    CodeLogin: async (app: AppDriver) => {
+      await app.tap('手机号快捷登录')
+      await app.type(CODE, '123456')
+    },
+  }
+
+  it.each(['PasswordLogin', 'CodeLogin', 'WxLogin'] as const)(
+    '%s answered 100 with data "oops" says "登录失败" (not the server\'s "ok") and stores nothing',
+    async (op) => {
+      const app = await open('/pages/cart/cart')
+      app.script(op, { code: 100, msg: 'ok', data: 'oops' })
+      if (op === 'WxLogin') {
+        const w = wechat('oZv_dev_wechat_000001')
+        app.fake.state.oauthLogins.push(w.login)
+        app.fake.state.oauthProfiles.push(w.profile)
+        await app.tap(app.page().querySelector<HTMLElement>('.login__wx')!)
+      } else {
+        await tick(app)
+        await app.type(PHONE, '13800000001')
+        await roads[op](app)
+        await app.tap('登录')
+      }
+      expect(app.sent(op)).toHaveLength(1)
+      expect(app.toasts).toEqual([{ title: '登录失败', ...NOTE }])
+      expect(app.storage.get('userInfo')).toBeUndefined()
+      expect(app.storage.get('hasUserInfo')).toBeUndefined()
+      expect(app.screen().loading).toBe(false)
+      expect(app.stack()).toEqual([LOGIN])
+    },
+  )
+
   it('403 relaunches the sign-in screen towards the me tab, whatever refer it had', async () => {
     const app = await open('/pages/cart/cart')
     await tick(app)
@@ -201,11 +242,6 @@ describe('sign-in screen: agreements and the WeChat entry', () => {
   it('an Agreement request that cannot be sent relaunches the home tab', async () => {
     const app = await bootApp({ device: { failTransport: 1 }, route: LOGIN })
     expect(app.stack()).toEqual(['/pages/index/index'])
-  })
-
-  const wechat = (openId: string) => ({
-    login: { code: DEV_AUTH_CODE_PREFIX + openId, openId, unionId: 'u-' + openId },
-    profile: { openId, unionId: 'u-' + openId, nickName: '微信用户', city: '杭州', province: '浙江', avatarUrl: '', gender: 1 },
   })
 
   it('without a phone on the server: signed in, hasMobile 0, nothing for analytics, binding on top with the same refer', async () => {

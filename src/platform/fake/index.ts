@@ -1,4 +1,5 @@
 import { createOverlay } from '../ui/overlay'
+import { queueModals } from '../ui/modal_queue'
 import type { Platform } from '../services'
 import { TransportError, type HttpRequest, type HttpResponse, type UploadRequest, type UploadResponse } from '../services/http'
 import type { PlatformName } from '../services/device'
@@ -7,7 +8,6 @@ import type {
   LinkedPickerHandle,
   LinkedPickerOptions,
   ModalOptions,
-  ModalResult,
   OneColumnPicker,
   PickerOption,
   ToastOptions,
@@ -188,18 +188,17 @@ export function createFakePlatform(backend: FakeBackend) {
       hideToast: overlay.hideToast,
       showLoading: overlay.showLoading,
       hideLoading: overlay.hideLoading,
-      modal(options) {
-        return new Promise<ModalResult>((resolve) => {
-          const modal: FakeModal = {
-            ...options,
-            answer(confirm) {
-              modals.splice(modals.indexOf(modal), 1)
-              resolve({ confirm, cancel: !confirm })
-            },
-          }
-          modals.push(modal)
-        })
-      },
+      // one dialog at a time, as on the device: `modals` holds the open one
+      modal: queueModals((options, answer) => {
+        const modal: FakeModal = {
+          ...options,
+          answer(confirm) {
+            modals.splice(modals.indexOf(modal), 1)
+            answer({ confirm, cancel: !confirm })
+          },
+        }
+        modals.push(modal)
+      }),
       previewImage(urls, current = 0) {
         previews.push({ urls: [...urls], current })
       },

@@ -15,7 +15,7 @@ const formShown = () => vi.waitFor(() => expect(document.querySelector('.dev-pla
 
 describe('browser place form', () => {
   it('returns the place typed in, and closes', async () => {
-    const chosen = createWebLocation().choosePlace()
+    const chosen = createWebLocation({ simulate: true }).choosePlace()
     await formShown()
     expect(document.querySelector('.dev-place__title')?.textContent).toBe('选择位置（开发用表单）')
     fill({ name: '东方花园', address: '文三路 138 号', latitude: '30.2773', longitude: '120.1284' })
@@ -25,18 +25,18 @@ describe('browser place form', () => {
   })
 
   it('cancel, or a tap beside the form, resolves nothing', async () => {
-    const first = createWebLocation().choosePlace()
+    const first = createWebLocation({ simulate: true }).choosePlace()
     await formShown()
     click('.dev-place__cancel')
     expect(await first).toBeNull()
-    const second = createWebLocation().choosePlace()
+    const second = createWebLocation({ simulate: true }).choosePlace()
     await formShown()
     click('.dev-place')
     expect(await second).toBeNull()
   })
 
   it('keeps the form open with a reason while a value is wrong', async () => {
-    const chosen = createWebLocation().choosePlace()
+    const chosen = createWebLocation({ simulate: true }).choosePlace()
     await formShown()
     fill({ address: '文三路', latitude: '91', longitude: '120' })
     click('.dev-place__confirm')

@@ -1,7 +1,8 @@
 import type { ChosenPlace, LocationService } from '../services/location'
+import { refuseInBrowser } from './unavailable'
 
-// A browser has no map chooser; a development form (placeForm.ts, loaded when first asked for) stands in for it
-// and answers as the chooser does.
+// A browser has no map chooser; with the development simulations on, a labelled form (placeForm.ts, loaded when
+// first asked for) stands in for it and answers as the chooser does.
 
 export const FIELDS = [
   ['name', '名称', '地点名称'],
@@ -30,10 +31,14 @@ export function placeFromForm(values: Record<FieldName, string>): ChosenPlace | 
   return { name: values.name.trim() || address, address, latitude, longitude }
 }
 
-/** The browser's place chooser: a labelled development form; cancel resolves null. */
-export function createWebLocation(doc: Document = document): LocationService {
+/** What a browser build without the development simulations says to a user who tries to choose a place. */
+export const BROWSER_NO_MAP = '浏览器版本没有地图，无法选择位置，请在垃圾Zelvo手机应用中设置地址'
+
+/** The browser's place chooser: a labelled development form (cancel resolves null), or, without it, a failure. */
+export function createWebLocation({ simulate, doc = document }: { simulate: boolean; doc?: Document }): LocationService {
   return {
     async choosePlace(options = {}) {
+      if (!simulate) return refuseInBrowser('无法选择位置', BROWSER_NO_MAP, 'chooseLocation:fail the browser build has no map')
       const { askPlace } = await import('./placeForm')
       return askPlace(doc, options)
     },

@@ -17,7 +17,7 @@ afterEach(() => {
 
 describe('WeChat development sheet', () => {
   it('is labelled, offers both test profiles, and "允许" gives a code for the chosen open id and its profile', async () => {
-    const oauth = createWebOAuth()
+    const oauth = createWebOAuth({ simulate: true })
     const login = oauth.login('weixin')
     await sheetShown()
     expect(sheet()!.textContent).toContain('开发模拟')
@@ -41,7 +41,7 @@ describe('WeChat development sheet', () => {
     ['拒绝', 'login:fail auth deny'],
     ['取消', 'login:fail auth cancel'],
   ])('"%s" rejects, and no profile is given afterwards', async (control, message) => {
-    const oauth = createWebOAuth()
+    const oauth = createWebOAuth({ simulate: true })
     const login = oauth.login('weixin')
     await sheetShown()
     button(control).click()
@@ -50,7 +50,7 @@ describe('WeChat development sheet', () => {
   })
 
   it('a tap beside the sheet cancels; a new sign-in cancels one left open', async () => {
-    const oauth = createWebOAuth()
+    const oauth = createWebOAuth({ simulate: true })
     const first = oauth.login('weixin')
     const second = oauth.login('weixin')
     await expect(first).rejects.toThrow('cancel')

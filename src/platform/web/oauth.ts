@@ -1,5 +1,6 @@
 import { createApp, shallowReactive } from 'vue'
 import { DEV_AUTH_CODE_PREFIX, type OAuthProfile, type OAuthService } from '../services/oauth'
+import { refuseInBrowser } from './unavailable'
 
 export interface DevProfile extends OAuthProfile {
   /** what the sheet calls it */
@@ -59,14 +60,19 @@ async function mountSheet(): Promise<void> {
   createApp(OAuthSheet).mount(host)
 }
 
+/** What a browser build without the development simulations says to a user who tries WeChat sign-in. */
+export const BROWSER_NO_WECHAT = '浏览器版本无法使用微信登录，请使用手机号登录'
+
 /**
- * WeChat sign-in in a browser: a labelled development sheet stands for the WeChat app.
- * Allowing gives an authorisation code that the stand-in checks against the open id.
+ * WeChat sign-in in a browser. A browser has no WeChat app: with the development simulations on, a labelled
+ * sheet stands for it, and allowing gives an authorisation code that the stand-in checks against the open id;
+ * otherwise every sign-in fails, so that no made-up code or profile ever reaches a real server.
  */
-export function createWebOAuth(): OAuthService {
+export function createWebOAuth(options: { simulate: boolean }): OAuthService {
   let authorised: DevProfile | null = null
   return {
     login() {
+      if (!options.simulate) return refuseInBrowser('无法使用微信登录', BROWSER_NO_WECHAT, 'login:fail the browser build has no WeChat sign-in')
       void mountSheet()
       oauthSheet.pending?.({ kind: 'cancel' })
       return new Promise((resolve, reject) => {

@@ -1,5 +1,5 @@
 import type { PaymentService } from '../services/payment'
-import { platform } from '../services'
+import { refuseInBrowser } from './unavailable'
 
 export interface WebPaymentOptions {
   /** The labelled development sheet stands for the payment app; without it the browser build cannot pay. */
@@ -20,10 +20,7 @@ export const BROWSER_CANNOT_PAY = '浏览器版本无法使用微信支付，请
 export function createWebPayment(options: WebPaymentOptions): PaymentService {
   return {
     async pay(request) {
-      if (!options.simulate) {
-        await platform().ui.modal({ title: '无法支付', content: BROWSER_CANNOT_PAY, showCancel: false, confirmText: '知道了' })
-        throw new Error('requestPayment:fail the browser build cannot pay')
-      }
+      if (!options.simulate) return refuseInBrowser('无法支付', BROWSER_CANNOT_PAY, 'requestPayment:fail the browser build cannot pay')
       const { askPaySheet } = await import('./paySheet')
       return askPaySheet(request, { noticeUrl: options.noticeUrl, fetchImpl: options.fetchImpl ?? fetch })
     },

@@ -26,6 +26,7 @@ export async function mountPushPanel(push: WebPush, host: HTMLElement = document
   }
 }
 
+/** The browser's push service: nothing arrives in a browser; `panel` mounts the development panel that delivers. */
 export function createWebPush(options: { panel?: boolean } = {}): WebPush {
   const listeners: Record<PushEvent, Set<PushListener>> = { click: new Set(), receive: new Set() }
   const push: WebPush = {
@@ -50,6 +51,6 @@ export function createWebPush(options: { panel?: boolean } = {}): WebPush {
       for (const l of [...listeners[event]]) l(message)
     },
   }
-  if (options.panel ?? (typeof window !== 'undefined' && wantsPushPanel())) void mountPushPanel(push)
+  if (options.panel) void mountPushPanel(push)
   return push
 }

@@ -1,4 +1,5 @@
 import { overlay, uiState } from '../ui/state'
+import { queueModals } from '../ui/modal_queue'
 import type { DatePickerOptions, LinkedPickerOptions, ModalOptions, ModalResult, OneColumnPicker, PickerOption, UiService } from '../services/ui'
 
 function ymd(d: Date): string {
@@ -13,22 +14,19 @@ export function createWebUi(): UiService {
     hideToast: overlay.hideToast,
     showLoading: overlay.showLoading,
     hideLoading: overlay.hideLoading,
-    modal(options: ModalOptions) {
-      return new Promise<ModalResult>((resolve) => {
-        uiState.modal?.resolve({ confirm: false, cancel: true })
-        uiState.modal = {
-          title: options.title ?? '',
-          content: options.content ?? '',
-          showCancel: options.showCancel ?? true,
-          confirmText: options.confirmText ?? '确定',
-          cancelText: options.cancelText ?? '取消',
-          resolve: (result) => {
-            uiState.modal = null
-            resolve(result)
-          },
-        }
-      })
-    },
+    modal: queueModals((options: ModalOptions, answer: (result: ModalResult) => void) => {
+      uiState.modal = {
+        title: options.title ?? '',
+        content: options.content ?? '',
+        showCancel: options.showCancel ?? true,
+        confirmText: options.confirmText ?? '确定',
+        cancelText: options.cancelText ?? '取消',
+        resolve: (result) => {
+          uiState.modal = null
+          answer(result)
+        },
+      }
+    }),
     previewImage(urls, current = 0) {
       if (urls.length) uiState.preview = { urls, current: Math.min(Math.max(0, current), urls.length - 1) }
     },

@@ -53,7 +53,7 @@ describe('the account management screen', () => {
 
   it.each([
     ['with its message', { code: 500, msg: '存在未完成的订单' }, [{ title: '存在未完成的订单', icon: 'none', duration: 2000 }]],
-    ['without a message', { code: 500, msg: '' }, []],
+    ['without a message', { code: 500, msg: '' }, [{ title: '网络异常，请稍后重试', icon: 'none', duration: 2000 }]],
   ])('a refusal %s keeps the account and the store', async (_name, answer, toasts) => {
     const app = await openAdmin(SHOPPING, (s) => s.script('CancelAccount', answer))
     await cancelAccount(app)

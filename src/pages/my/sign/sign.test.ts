@@ -83,7 +83,7 @@ describe('daily sign-in', () => {
 
   it.each([
     ['with a message toasts it', { code: 400, msg: '今天已经签到过了' }, [{ title: '今天已经签到过了', icon: 'none', duration: 2000 }]],
-    ['without a message says nothing', { code: 500, msg: '' }, []],
+    ['without a message says the network failed', { code: 500, msg: '' }, [{ title: '网络异常，请稍后重试', icon: 'none', duration: 2000 }]],
   ])('a refused sign-in %s and leaves the streak and the button as they were', async (_name, answer, toasts) => {
     const app = await openSign((s) => s.script('SignIn', answer))
     await app.tap(button(app))

@@ -13,7 +13,8 @@ describe('in-app web page', () => {
     expect(app.screen().web_src).toBe(tricky)
     const frame = app.page().querySelector('iframe')!
     expect(frame.getAttribute('src')).toBe(tricky)
-    expect(frame.getAttribute('sandbox')).not.toContain('allow-same-origin')
+    // a page in the frame reaches neither the app's origin nor, through its pop-ups, a window without the sandbox
+    expect(frame.getAttribute('sandbox')?.split(' ').sort()).toEqual(['allow-forms', 'allow-popups', 'allow-scripts'])
     openWebPage('http://example.org/')
     await app.settle()
     expect(app.stack()).toHaveLength(3)

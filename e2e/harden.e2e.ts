@@ -1,0 +1,65 @@
+import { after, before, test } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { openApp, startE2E, topScreen, type E2E } from './browser'
+
+let e: E2E
+before(async () => {
+  e = await startE2E()
+})
+after(async () => {
+  await e?.close()
+})
+
+const dialog = (page: Page) => page.locator('.van-dialog:visible')
+const onRoute = (page: Page, path: string) =>
+  page.waitForFunction((p) => document.querySelector('section.page:not([style*="display: none"])')?.getAttribute('data-route') === p, path)
+
+test('a sign-in answered with a server error page says the network failed, and the screen is ready again', async () => {
+  const { page, url } = e
+  await openApp(page, url, '/pages/login/login')
+  await page.route('**/api/app/user/passwordLogin', (route) =>
+    route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }),
+  )
+  const screen = topScreen(page)
+  await screen.locator('.account__tick-area').click()
+  await screen.getByPlaceholder('请输入您的手机号').fill('13800000001')
+  await screen.getByPlaceholder('请输入密码(6位以上字母加数字)').fill('abc123')
+  const main = screen.locator('.account__main')
+  await main.click()
+  await page.locator('.van-toast:visible', { hasText: '网络异常，请稍后重试' }).waitFor()
+  assert.equal(await main.innerText(), '登录')
+  assert.equal(await main.isEnabled(), true)
+  assert.equal(await page.evaluate(() => localStorage.getItem('zelvo:userInfo')), null)
+  await page.unroute('**/api/app/user/passwordLogin')
+})
+
+test('two messages received in a row on ios: the second dialog opens once the first is answered', async () => {
+  const { page, url } = e
+  await page.evaluate(() => localStorage.setItem('zelvo-dev-platform', 'ios'))
+  await page.goto('about:blank')
+  await page.goto(`${url}/?devpush#/pages/my/about/about`)
+  await onRoute(page, '/pages/my/about/about')
+  const panel = page.locator('[data-dev-panel="push"]')
+  await panel.getByRole('button', { name: '模拟推送' }).click()
+  await panel.locator('select[name="event"]').selectOption('receive')
+  const send = async (title: string, route: string) => {
+    await panel.locator('input[name="title"]').fill(title)
+    await panel.locator('input[name="url"]').fill(route)
+    await panel.getByRole('button', { name: '发送推送' }).click()
+  }
+  await send('接单通知', '/pages/my/home/home')
+  await send('系统通知', '/pages/discover/discover')
+  await dialog(page).getByText('接单通知').waitFor()
+  assert.equal(await dialog(page).count(), 1)
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  // the first message's link is followed, then the second asks
+  await onRoute(page, '/pages/my/home/home')
+  await dialog(page).getByText('系统通知').waitFor()
+  assert.equal(await page.evaluate(() => localStorage.getItem('zelvo:msg_title')), '"接单通知"')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await onRoute(page, '/pages/discover/discover')
+  await page.waitForFunction(() => !document.querySelector('.van-dialog:not([style*="display: none"])'))
+  assert.equal(await page.evaluate(() => localStorage.getItem('zelvo:msg_title')), '"系统通知"')
+  await page.evaluate(() => localStorage.removeItem('zelvo-dev-platform'))
+})
