@@ -36,7 +36,7 @@ describe('a web platform created without the development simulations', () => {
     await expect(web.oauth.profile('weixin')).rejects.toThrow()
   })
 
-  it('mounts no push panel where the address asks for one, and says so on the console', () => {
+  it('mounts no push panel where the address asks for one, and says so on the console', async () => {
     localStorage.setItem('zelvo-dev-push', '1')
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     createWebPlatform()
@@ -44,7 +44,8 @@ describe('a web platform created without the development simulations', () => {
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('VITE_DEV_SIMULATIONS'))
     warn.mockClear()
     createWebPlatform({ devSimulations: true })
-    expect(document.querySelector('[data-dev-panel="push"]')).not.toBeNull()
+    // the panel's code loads when it is first asked for
+    await vi.waitFor(() => expect(document.querySelector('[data-dev-panel="push"]')).not.toBeNull())
     expect(warn).not.toHaveBeenCalled()
   })
 })
