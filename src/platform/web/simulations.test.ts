@@ -40,6 +40,8 @@ describe('a web platform created without the development simulations', () => {
     localStorage.setItem('zelvo-dev-push', '1')
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     createWebPlatform()
+    // time enough for the panel's code to load, were it asked for
+    await new Promise((resolve) => setTimeout(resolve, 200))
     expect(document.querySelector('[data-dev-panel="push"]')).toBeNull()
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('VITE_DEV_SIMULATIONS'))
     warn.mockClear()
