@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { screenDrawn } from './idle'
 import { configureRuntime, resetRuntime } from './navigation'
 import { prefetchTabs } from './prefetch'
 import type { RouteConfig } from './types'
@@ -34,6 +35,7 @@ describe('prefetchTabs', () => {
       ],
       { color: '', selectedColor: '', backgroundColor: '', borderStyle: 'white', list: [] },
     )
+    screenDrawn()
     prefetchTabs()
     await vi.waitFor(() => expect(fetched).toHaveLength(2))
     await new Promise((r) => setTimeout(r, 0))

@@ -1,3 +1,4 @@
+import { afterFirstDraw } from './idle'
 import { runtime } from './navigation'
 import { loadPullDown } from './refresh'
 
@@ -9,15 +10,19 @@ interface ScreenModule {
 /** Pictures fetched ahead, held so that the browser keeps them, parsed, in its memory cache. */
 const warmed = new Map<string, HTMLImageElement>()
 
-/** Fetches and decodes pictures ahead of the screen that draws them (a drawing is parsed once, here). */
+/**
+ * Fetches and decodes pictures ahead of the screen that draws them (a drawing is parsed once, here), one in each
+ * idle period, so that a tap meanwhile is not kept waiting.
+ */
 export function warmPictures(urls: readonly string[]): void {
-  for (const url of urls) {
-    if (warmed.has(url)) continue
-    const img = new Image()
-    img.src = url
-    img.decode?.().catch(() => undefined)
-    warmed.set(url, img)
-  }
+  const url = urls.find((u) => !warmed.has(u))
+  if (!url) return
+  const img = new Image()
+  warmed.set(url, img)
+  img.src = url
+  const next = () => afterFirstDraw(() => warmPictures(urls))
+  if (img.decode) img.decode().then(next, next)
+  else next()
 }
 
 /** Loads the code of every tab screen (and the pull-down part a tab draws) ahead of its first switch. */
