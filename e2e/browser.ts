@@ -104,13 +104,13 @@ export async function openApp(page: Page, url: string, route: string): Promise<v
   await page.goto(`${url}/#${route}`)
   try {
     await page.waitForFunction(
-      (path) => document.querySelector('section.page:not([style*="display: none"])')?.getAttribute('data-route') === path,
+      (path) => document.querySelector('section.page:not([style*="visibility: hidden"])')?.getAttribute('data-route') === path,
       route.split('?')[0],
     )
   } catch (err) {
     // say where the app stands instead
     const seen = await page
-      .evaluate(() => [location.hash, document.querySelector('section.page:not([style*="display: none"])')?.getAttribute('data-route')])
+      .evaluate(() => [location.hash, document.querySelector('section.page:not([style*="visibility: hidden"])')?.getAttribute('data-route')])
       .catch(() => null)
     throw new Error(`${route} did not open; the app shows ${JSON.stringify(seen)}`, { cause: err })
   }

@@ -9,7 +9,7 @@ const e = e2eForFile()
 
 const screen = () => topScreen(e.page)
 const onScreen = (path: string) =>
-  e.page.waitForFunction((p) => document.querySelector('section.page:not([style*="display: none"])')?.getAttribute('data-route') === p, path)
+  e.page.waitForFunction((p) => document.querySelector('section.page:not([style*="visibility: hidden"])')?.getAttribute('data-route') === p, path)
 const stored = (key: string) => e.page.evaluate((k) => JSON.parse(localStorage.getItem('zelvo:' + k) ?? 'null'), key)
 
 /** Storage as the sign-in leaves it for a seeded user. */

@@ -25,7 +25,7 @@ test('a screen whose code fails to load offers a retry, and the tap loads it', a
   assert.equal(await topScreen(page).locator('.page__retry').count(), 0)
   // the stack goes on as usual
   await page.goBack()
-  await page.waitForFunction(() => document.querySelector('section.page:not([style*="display: none"])')?.getAttribute('data-route') === '/pages/index/index')
+  await page.waitForFunction(() => document.querySelector('section.page:not([style*="visibility: hidden"])')?.getAttribute('data-route') === '/pages/index/index')
 })
 
 test('the limit of a cart entry is refused with a toast without icon', async () => {

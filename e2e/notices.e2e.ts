@@ -21,7 +21,7 @@ const screen = () => topScreen(e.page)
 const toast = (text: string) => e.page.locator('.van-toast:visible', { hasText: text })
 
 async function onScreen(path: string) {
-  await e.page.waitForFunction((p) => document.querySelector('section.page:not([style*="display: none"])')?.getAttribute('data-route') === p, path)
+  await e.page.waitForFunction((p) => document.querySelector('section.page:not([style*="visibility: hidden"])')?.getAttribute('data-route') === p, path)
 }
 
 /** Stores a seeded user's sign-in as the sign-in screen leaves it. */
@@ -49,7 +49,7 @@ test('a signed-in user opens a channel, pages its notices to the end and opens t
   const notices = screen().locator('.notice')
   assert.equal(await notices.count(), 5)
   await toBottom()
-  await e.page.waitForFunction(() => document.querySelectorAll('section.page:not([style*="display: none"]) .notice').length === 7)
+  await e.page.waitForFunction(() => document.querySelectorAll('section.page:not([style*="visibility: hidden"]) .notice').length === 7)
   await toBottom()
   await toast('没有更多了').waitFor()
 

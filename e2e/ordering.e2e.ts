@@ -14,7 +14,7 @@ after(async () => {
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
 const route = async (path: string) => {
-  await e.page.waitForFunction((p) => document.querySelector('section.page:not([style*="display: none"])')?.getAttribute('data-route') === p, path)
+  await e.page.waitForFunction((p) => document.querySelector('section.page:not([style*="visibility: hidden"])')?.getAttribute('data-route') === p, path)
 }
 
 test('a resident searches, marks a favourite, fills the cart, sets the address, places an order for a favourite collector, and a collector sees it', async () => {

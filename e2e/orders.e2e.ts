@@ -26,7 +26,7 @@ async function signInAs(page: Page, userId: number, route: string) {
 }
 
 const onTop = (page: Page, path: string) =>
-  page.waitForFunction((p) => document.querySelector('section.page:not([style*="display: none"])')?.getAttribute('data-route') === p, path)
+  page.waitForFunction((p) => document.querySelector('section.page:not([style*="visibility: hidden"])')?.getAttribute('data-route') === p, path)
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text }).waitFor()
 const colour = (page: Page, selector: string) => topScreen(page).locator(selector).first().evaluate((el) => getComputedStyle(el).color)
 const tab = (page: Page, name: string) => topScreen(page).getByRole('tab', { name, exact: true })

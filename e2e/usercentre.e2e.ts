@@ -24,7 +24,7 @@ const stored = (key: string) => e.page.evaluate((k) => JSON.parse(localStorage.g
 const rows = () => screen().locator('.menu-row__text').allInnerTexts()
 
 async function onScreen(path: string) {
-  await e.page.waitForFunction((p) => document.querySelector('section.page:not([style*="display: none"])')?.getAttribute('data-route') === p, path)
+  await e.page.waitForFunction((p) => document.querySelector('section.page:not([style*="visibility: hidden"])')?.getAttribute('data-route') === p, path)
 }
 
 /** Stores a seed user's sign-in as the sign-in screens leave it, plus other keys. */
@@ -163,7 +163,7 @@ test('a user changes the avatar with the cropper, the birthday and the name', as
   // back on the tab, the new avatar shows
   await screen().getByText('返回').click()
   await onScreen(ME)
-  await e.page.waitForFunction((src) => document.querySelector('section.page:not([style*="display: none"]) .me__avatar')?.getAttribute('src') === src, avatar)
+  await e.page.waitForFunction((src) => document.querySelector('section.page:not([style*="visibility: hidden"]) .me__avatar')?.getAttribute('src') === src, avatar)
 })
 
 test('a signed-in Android user cancels the account and the store is empty', async () => {

@@ -25,7 +25,7 @@ const toast = (page: Page) => page.locator('.van-toast:visible')
 const sheet = (page: Page) => page.locator('#pay-sheet .pay')
 const payButton = (page: Page) => topScreen(page).getByRole('button', { name: '微信支付' })
 const onRoute = (page: Page, path: string) =>
-  page.waitForFunction((p) => document.querySelector('section.page:not([style*="display: none"])')?.getAttribute('data-route') === p, path)
+  page.waitForFunction((p) => document.querySelector('section.page:not([style*="visibility: hidden"])')?.getAttribute('data-route') === p, path)
 const payCalls = () => e.standin.calls.filter((c) => c.op === 'PayCharge' || c.op === 'PayMember')
 
 /** Collector 3 (balance 0.00) signed in through the app's storage, the app opened afresh on a route. */

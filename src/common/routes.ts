@@ -3,8 +3,11 @@ import type { BarKind, RouteConfig, TabBarConfig } from '@/platform/runtime/type
 
 export const APP_TITLE = '垃圾Zelvo'
 
-/** Each screen's file is named as its route: /pages/my/home/home -> src/pages/my/home/home.vue. */
-const screens = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+/**
+ * Each screen's file is named as its route: /pages/my/home/home -> src/pages/my/home/home.vue. The parts a
+ * screen draws (multi-word names: two capitals or a hyphen) are no screens: they load with their screen, not on their own.
+ */
+const screens = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/[A-Z]*[A-Z]*.vue', '!../pages/**/*-*.vue'])
 
 /** Whether a route has its screen file. */
 export function hasScreen(path: string): boolean {

@@ -88,7 +88,7 @@ export class AppDriver {
 
   /** The top screen's element. */
   page(): HTMLElement {
-    const el = document.querySelector(`section.page[data-route="${top()?.path}"]:not([style*="display: none"])`)
+    const el = document.querySelector(`section.page[data-route="${top()?.path}"]:not([style*="visibility: hidden"])`)
     if (!el) throw new Error('no screen on top')
     return el as HTMLElement
   }

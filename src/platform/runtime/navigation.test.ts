@@ -194,7 +194,7 @@ describe('screen stack', () => {
     nav.open('/pages/a/a')
     await settle()
     expect(document.querySelector('.tab-bar')).toBeNull()
-    const visible = [...document.querySelectorAll<HTMLElement>('section.page')].filter((s) => s.style.display !== 'none')
+    const visible = [...document.querySelectorAll<HTMLElement>('section.page')].filter((s) => s.style.visibility !== 'hidden')
     expect(visible.map((s) => s.dataset.route)).toEqual(['/pages/a/a'])
   })
 })

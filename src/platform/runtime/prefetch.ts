@@ -1,12 +1,39 @@
+import { afterFirstDraw } from './idle'
 import { runtime } from './navigation'
 import { loadPullDown } from './refresh'
+
+/** What a screen's module may offer beside its component: the pictures it draws at once when shown. */
+interface ScreenModule {
+  pictures?: readonly string[]
+}
+
+/** Pictures fetched ahead, held so that the browser keeps them, parsed, in its memory cache. */
+const warmed = new Map<string, HTMLImageElement>()
+
+/**
+ * Fetches and decodes pictures ahead of the screen that draws them (a drawing is parsed once, here), one in each
+ * idle period, so that a tap meanwhile is not kept waiting.
+ */
+export function warmPictures(urls: readonly string[]): void {
+  const url = urls.find((u) => !warmed.has(u))
+  if (!url) return
+  const img = new Image()
+  warmed.set(url, img)
+  img.src = url
+  const next = () => afterFirstDraw(() => warmPictures(urls))
+  if (img.decode) img.decode().then(next, next)
+  else next()
+}
 
 /** Loads the code of every tab screen (and the pull-down part a tab draws) ahead of its first switch. */
 export function prefetchTabs(): void {
   for (const route of runtime.routes.values()) {
     if (!route.tab) continue
     // a chunk that fails now is loaded again, with its retry, when the tab is shown
-    route.load().catch(() => undefined)
+    route
+      .load()
+      .then((module) => warmPictures((module as ScreenModule).pictures ?? []))
+      .catch(() => undefined)
     if (route.pullDown) loadPullDown().catch(() => undefined)
   }
 }
