@@ -13,7 +13,7 @@ after(async () => {
 
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const onRoute = (page: Page, path: string) =>
-  page.waitForFunction((p) => document.querySelector('section.page:not([style*="display: none"])')?.getAttribute('data-route') === p, path)
+  page.waitForFunction((p) => document.querySelector('section.page:not([style*="visibility: hidden"])')?.getAttribute('data-route') === p, path)
 
 test('a sign-in answered with a server error page says the network failed, and the screen is ready again', async () => {
   const { page, url } = e
@@ -59,7 +59,7 @@ test('two messages received in a row on ios: the second dialog opens once the fi
   assert.equal(await page.evaluate(() => localStorage.getItem('zelvo:msg_title')), '"接单通知"')
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await onRoute(page, '/pages/discover/discover')
-  await page.waitForFunction(() => !document.querySelector('.van-dialog:not([style*="display: none"])'))
+  await page.waitForFunction(() => !document.querySelector('.van-dialog:not([style*="visibility: hidden"])'))
   assert.equal(await page.evaluate(() => localStorage.getItem('zelvo:msg_title')), '"系统通知"')
   await page.evaluate(() => localStorage.removeItem('zelvo-dev-platform'))
 })
