@@ -59,7 +59,7 @@ test('two messages received in a row on ios: the second dialog opens once the fi
   assert.equal(await page.evaluate(() => localStorage.getItem('zelvo:msg_title')), '"接单通知"')
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await onRoute(page, '/pages/discover/discover')
-  await page.waitForFunction(() => !document.querySelector('.van-dialog:not([style*="visibility: hidden"])'))
+  await page.waitForFunction(() => !document.querySelector('.van-dialog:not([style*="display: none"])'))
   assert.equal(await page.evaluate(() => localStorage.getItem('zelvo:msg_title')), '"系统通知"')
   await page.evaluate(() => localStorage.removeItem('zelvo-dev-platform'))
 })
