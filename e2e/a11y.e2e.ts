@@ -45,12 +45,12 @@ async function settleOn({ page, url }: E2E, route: string): Promise<string> {
   let still = 0
   for (let i = 0; i < 60 && still < 3; i++) {
     await page.waitForTimeout(150)
-    const now = await page.evaluate(() => {
-      const top = document.querySelector('section.page:not([style*="display: none"])')
-      const loading = !!document.querySelector('.van-toast--loading:not([style*="display: none"])')
-      return `${top?.getAttribute('data-route')}|${top?.innerHTML.length}|${loading}`
-    })
-    still = now === last && !now.endsWith('|true') ? still + 1 : 0
+    const top = topScreen(page)
+    const route = await top.getAttribute('data-route', { timeout: 500 }).catch(() => null)
+    const size = await top.evaluate((el) => el.innerHTML.length, undefined, { timeout: 500 }).catch(() => -1)
+    const loading = (await page.locator('.van-toast--loading:visible').count()) > 0
+    const now = `${route}|${size}`
+    still = route && now === last && !loading ? still + 1 : 0
     last = now
   }
   return last.split('|')[0]
