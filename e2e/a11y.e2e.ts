@@ -162,7 +162,7 @@ const OVERLAYS: Overlay[] = [
     open: (p) => topScreen(p).getByRole('button', { name: '易拉罐' }).click(),
     shows: (p) => p.getByRole('dialog', { name: '图片预览' }),
   },
-  { user: 1, route: '/pages/my/log/log?scene=' + encodeURIComponent('扫码成功'), shows: (p) => p.getByRole('status').filter({ hasText: '扫码成功' }) },
+  { user: 1, route: '/pages/my/log/log?scene=' + encodeURIComponent('扫码成功'), shows: (p) => p.getByRole('status').getByText('扫码成功') },
   {
     user: 1,
     route: '/pages/cart/cart',
