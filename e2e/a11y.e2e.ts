@@ -1,0 +1,205 @@
+// Accessibility: axe-core on every screen of the route table, as a resident and as a collector.
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { test } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import type axe from 'axe-core'
+import type { AxeResults, NodeResult, Result } from 'axe-core'
+import { homeSettings } from '../standin/ops/home'
+import { startE2E, storeSignIn, topScreen, type E2E } from './browser'
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+/** The routes of the table, read as text (the module itself needs the bundler). */
+const ROUTE_PATHS = [...readFileSync(new URL('../src/common/routes.ts', import.meta.url), 'utf8').matchAll(/^\s*route\('([^']+)'/gm)].map(
+  (m) => m[1],
+)
+
+/** Queries that give a screen something to show (seed records of the stand-in). */
+const QUERIES: Record<string, string> = {
+  '/pages/detailPage/detailPage': 'id=11',
+  '/pages/my/myOrderDetail/myOrderDetail': 'id=2',
+  '/pages/my/in_detail/in_detail': 'type=1',
+  '/pages/article/article': 'id=103',
+  '/pages/discover/join_detail': 'id=1&type=1',
+  '/pages/discover/follow_detail': 'id=2',
+  '/pages/favourGather/favourGather': 'scene=2',
+  '/pages/favourCompany/favourCompany': 'scene=1',
+  '/pages/my/webview/webview': 'url=' + encodeURIComponent(JSON.stringify('https://example.com/')),
+}
+
+/** Signed in as seed users; a guest sees the sign-in screens that send a signed-in user on. */
+const USERS = [
+  { who: 'resident', id: 1 },
+  { who: 'collector', id: 2 },
+  { who: 'guest', id: 0 },
+]
+
+/** Loads the app afresh on a route and waits until the screen on top (the route's own, or where it sent the user) is still. */
+async function settleOn({ page, url }: E2E, route: string): Promise<string> {
+  await page.goto('about:blank')
+  await page.goto(`${url}/#${route}`)
+  await page.waitForFunction(() => !document.getElementById('start-screen'))
+  let last = ''
+  let still = 0
+  for (let i = 0; i < 60 && still < 3; i++) {
+    await page.waitForTimeout(150)
+    const top = topScreen(page)
+    const route = await top.getAttribute('data-route', { timeout: 500 }).catch(() => null)
+    const size = await top.evaluate((el) => el.innerHTML.length, undefined, { timeout: 500 }).catch(() => -1)
+    const loading = (await page.locator('.van-toast--loading:visible').count()) > 0
+    const now = `${route}|${size}`
+    still = route && now === last && !loading ? still + 1 : 0
+    last = now
+  }
+  return last.split('|')[0]
+}
+
+async function runAxe(page: Page): Promise<AxeResults> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE)
+  return page.evaluate(() => (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'] }))
+}
+
+/**
+ * Contrast below AA that stays: colours the screens' descriptions give (foreground on ground, as axe reports them).
+ * Texts that a description gives no colour have shades that pass.
+ */
+const GIVEN_COLOURS: Record<string, string> = {
+  '#ffffff on #39b54a': 'white on the app green: the bar colour "#39b54a" with white titles, and the green buttons',
+  '#39b54a on #ffffff': 'the app green: green marks, figures and links, the accent of the sign-in tabs',
+  '#39b54a on #f2fbf3': 'the app green on a highlighted pay card',
+  '#838383 on #ffffff': 'the tab bar: text colour "#838383" on "#fff"',
+  '#999999 on #ffffff': 'texts the descriptions give as grey',
+  '#999999 on #f1f1f1': 'grey paragraphs on the grey page',
+  '#999999 on #f2fbf3': 'the grey price of a highlighted plan card',
+  '#aaaaaa on #ffffff': 'the grey "查看详情>>>" of the company cards',
+  '#e54d42 on #ffffff': 'red marks: the tab strips\' current tab, money going out, "已收藏"',
+  '#ffffff on #8799a3': 'the feedback screen\'s grey button',
+}
+
+/** Whether a finding is a contrast of colours the descriptions give. */
+function givenColours(rule: string, node: NodeResult): boolean {
+  const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined
+  return rule === 'color-contrast' && `${data?.fgColor} on ${data?.bgColor}` in GIVEN_COLOURS
+}
+
+interface Finding {
+  rule: string
+  impact: string
+  where: string
+  node: NodeResult
+}
+
+/** axe's findings on the page as it stands. */
+async function audit(page: Page, where: string): Promise<Finding[]> {
+  const results = await runAxe(page)
+  return (results.violations as Result[]).flatMap((v) => v.nodes.map((node) => ({ rule: v.id, impact: v.impact ?? '', where, node })))
+}
+
+/** Rules of lesser impact that fail too: content outside the landmarks, zoom forbidden, landmarks misplaced. */
+const ALSO_FAILING = /^(region|meta-viewport|landmark-)/
+
+/** The findings a test fails on: critical and serious ones (but for contrasts of the colours given), and the rules above. */
+function failing(findings: Finding[]): string[] {
+  return findings
+    .filter((f) => ((f.impact === 'critical' || f.impact === 'serious') && !givenColours(f.rule, f.node)) || ALSO_FAILING.test(f.rule))
+    .map((f) => `${f.where}: ${f.rule} ${f.node.target.join(' ')} ${f.node.failureSummary?.split('\n')[1]?.trim() ?? ''}`)
+}
+
+async function findingsOf(user: (typeof USERS)[number]): Promise<Finding[]> {
+  const e = await startE2E()
+  try {
+    if (user.id) await storeSignIn(e, user.id)
+    const found: Finding[] = []
+    const seen = new Set<string>()
+    for (const path of ROUTE_PATHS) {
+      const route = QUERIES[path] ? `${path}?${QUERIES[path]}` : path
+      const shown = await settleOn(e, route)
+      // a route that sends this user on to a screen checked already adds nothing
+      if (seen.has(shown)) continue
+      seen.add(shown)
+      found.push(...(await audit(e.page, `${user.who} ${route}${shown === path ? '' : ` (shows ${shown})`}`)))
+    }
+    return found
+  } finally {
+    await e.close()
+  }
+}
+
+test('every screen passes axe as a resident, as a collector and as a guest', async (t) => {
+  assert.ok(ROUTE_PATHS.length >= 40, `route table read: ${ROUTE_PATHS.length} routes`)
+  const findings = (await Promise.all(USERS.map(findingsOf))).flat()
+  const tally = new Map<string, number>()
+  for (const f of findings) tally.set(`${f.impact} ${f.rule}`, (tally.get(`${f.impact} ${f.rule}`) ?? 0) + 1)
+  t.diagnostic('axe findings (nodes) per rule: ' + ([...tally].map(([k, n]) => `${k}: ${n}`).join(', ') || 'none'))
+  assert.deepEqual(failing(findings), [])
+})
+
+/** A dialog, sheet, picker or toast of a screen: how it opens, and what the reader must find. */
+interface Overlay {
+  user: number
+  route: string
+  before?: (e: E2E) => Promise<void> | void
+  open?: (page: Page) => Promise<void>
+  shows: (page: Page) => ReturnType<Page['getByRole']>
+}
+
+const tap = (text: string) => (page: Page) => topScreen(page).getByText(text, { exact: true }).first().click()
+
+const OVERLAYS: Overlay[] = [
+  { user: 1, route: '/pages/my/admin/admin', open: tap('注销账号'), shows: (p) => p.getByRole('dialog', { name: '注销账号' }) },
+  { user: 1, route: '/pages/my/detail/detail', open: tap('生日'), shows: (p) => p.getByRole('dialog', { name: '选择日期' }) },
+  {
+    user: 1,
+    route: '/pages/article/article?id=103',
+    open: (p) => topScreen(p).getByRole('button', { name: '分享' }).click(),
+    shows: (p) => p.getByRole('dialog', { name: '分享到' }),
+  },
+  {
+    user: 1,
+    route: '/pages/detailPage/detailPage?id=11',
+    open: (p) => topScreen(p).getByRole('button', { name: '易拉罐' }).click(),
+    shows: (p) => p.getByRole('dialog', { name: '图片预览' }),
+  },
+  { user: 1, route: '/pages/my/log/log?scene=' + encodeURIComponent('扫码成功'), shows: (p) => p.getByRole('status').getByText('扫码成功') },
+  {
+    user: 1,
+    route: '/pages/cart/cart',
+    before: (e) =>
+      e.page.evaluate(() => {
+        const cart = [{ id: 11, num: 2, title: '易拉罐', cover: '', desc: '', price: '10.00', score: '100.00', min_price: '8.00', min_score: '80.00' }]
+        localStorage.setItem('zelvo:cart_list', JSON.stringify(cart))
+      }),
+    shows: (p) => topScreen(p).getByRole('button', { name: '增加' }),
+  },
+  {
+    user: 1,
+    route: '/pages/index/index',
+    before: (e) => void (homeSettings(e.standin).update = 'optional'),
+    shows: (p) => topScreen(p).getByRole('dialog', { name: '版本升级提醒' }),
+  },
+  { user: 2, route: '/pages/guide/guide', open: tap('延迟处理'), shows: (p) => topScreen(p).getByRole('dialog', { name: '延迟处理' }) },
+]
+
+test('dialogs, sheets, pickers and toasts are named and pass axe as they show', async () => {
+  const findings: Finding[] = []
+  for (const user of new Set(OVERLAYS.map((o) => o.user))) {
+    const e = await startE2E()
+    try {
+      await storeSignIn(e, user)
+      for (const overlay of OVERLAYS.filter((o) => o.user === user)) {
+        await overlay.before?.(e)
+        await settleOn(e, overlay.route)
+        await overlay.open?.(e.page)
+        await overlay.shows(e.page).first().waitFor()
+        // colours are read once the overlay has faded in
+        await e.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+        findings.push(...(await audit(e.page, `${overlay.route} with its overlay`)))
+      }
+    } finally {
+      await e.close()
+    }
+  }
+  assert.deepEqual(failing(findings), [])
+})
