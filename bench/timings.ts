@@ -37,11 +37,12 @@ function pageHelpers(firstScreen: string) {
     const el = all[0] as HTMLElement
     const box = el.getBoundingClientRect()
     if (!el.checkVisibility() || box.height <= 0 || box.width <= 0) return false
-    // nothing covers it (the start screen, another screen)
+    // nothing covers it (the start screen, another screen); its own screen's bar may lie over it
     const x = box.left + Math.min(box.width / 2, 20)
     const y = Math.max(0, box.top) + Math.min(box.height / 2, 20)
     const hit = document.elementFromPoint(x, y)
-    return !!hit && (el.contains(hit) || hit.contains(el))
+    const screen = el.closest('[data-route]') ?? el
+    return !!hit && (screen.contains(hit) || hit.contains(el))
   }
   // checked once a frame, in its animation callbacks (the frame lays the page out then anyway); the frame's
   // paint follows them, and a message posted there is read after it
