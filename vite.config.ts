@@ -58,7 +58,8 @@ export default defineConfig(({ mode }) => {
       host: '127.0.0.1',
       proxy: Object.fromEntries(proxied.map((p) => [p, { target: standin, changeOrigin: true }])),
     },
-    build: { chunkSizeWarningLimit: 600 },
+    // every browser served supports modulepreload
+    build: { chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'build/**/*.test.ts'],

@@ -31,7 +31,7 @@ test('a very first start shows the welcome slides, then the home tab with the fi
   await slides.waitFor()
   assert.equal(await topScreen(page).getAttribute('data-route'), '/pages/guide_page/guide_page')
   assert.equal(await page.locator('.tab-bar').count(), 0)
-  const first = slides.locator('.van-swipe-item img').first()
+  const first = slides.locator('.swiper-item img').first()
   assert.match((await first.getAttribute('src')) ?? '', /welcome-1\.svg$/)
   // a mouse drag turns to the next slide
   const box = (await slides.boundingBox())!
@@ -40,7 +40,7 @@ test('a very first start shows the welcome slides, then the home tab with the fi
   await page.mouse.move(box.x + 80, box.y + 400, { steps: 8 })
   await page.mouse.up()
   await page.waitForFunction(() =>
-    [...document.querySelectorAll('.guide-page .van-swipe__indicator')].findIndex((d) => d.classList.contains('van-swipe__indicator--active')) === 1,
+    [...document.querySelectorAll('.guide-page .swiper__dot')].findIndex((d) => d.classList.contains('swiper__dot--active')) === 1,
   )
   await slides.getByText('跳过').click()
   await page.waitForURL(/#\/pages\/index\/index$/)
@@ -101,12 +101,12 @@ test('the banners turn, the menu entries lead where they should', async () => {
   const e = await start()
   const { page } = e
   await signInAs(e, 1)
-  const dots = home(page).locator('.home__banner .van-swipe__indicator')
+  const dots = home(page).locator('.home__banner .swiper__dot')
   await dots.first().waitFor()
-  const activeDot = () => dots.evaluateAll((all) => all.findIndex((d) => d.classList.contains('van-swipe__indicator--active')))
+  const activeDot = () => dots.evaluateAll((all) => all.findIndex((d) => d.classList.contains('swiper__dot--active')))
   assert.equal(await activeDot(), 0)
   await page.waitForFunction(
-    () => [...document.querySelectorAll('.home__banner .van-swipe__indicator')].findIndex((d) => d.classList.contains('van-swipe__indicator--active')) === 1,
+    () => [...document.querySelectorAll('.home__banner .swiper__dot')].findIndex((d) => d.classList.contains('swiper__dot--active')) === 1,
     null,
     { timeout: 7000 },
   )
@@ -185,7 +185,7 @@ test('a mouse drag turns the banners without opening the web page; a click opens
   await page.mouse.move(box.x + 60, box.y + 60, { steps: 6 })
   await page.mouse.up()
   await page.waitForFunction(
-    () => [...document.querySelectorAll('.home__banner .van-swipe__indicator')].findIndex((d) => d.classList.contains('van-swipe__indicator--active')) === 1,
+    () => [...document.querySelectorAll('.home__banner .swiper__dot')].findIndex((d) => d.classList.contains('swiper__dot--active')) === 1,
   )
   await page.waitForTimeout(300)
   assert.equal(await topScreen(page).getAttribute('data-route'), '/pages/index/index')

@@ -11,7 +11,7 @@ async function open(answer?: object): Promise<AppDriver> {
   return bootApp({ standin, firstRun: true })
 }
 
-const slides = (app: AppDriver) => [...app.page().querySelectorAll('.van-swipe-item')]
+const slides = (app: AppDriver) => [...app.page().querySelectorAll('.swiper-item')]
 
 describe('welcome slides', () => {
   it.each([

@@ -250,8 +250,8 @@ describe('carousel on the screen', () => {
 
 describe('banner autoplay', () => {
   const active = (_app: AppDriver) =>
-    [...document.querySelectorAll('section.page[data-route="/pages/index/index"] .home__banner .van-swipe__indicator')].findIndex((el) =>
-      el.classList.contains('van-swipe__indicator--active'),
+    [...document.querySelectorAll('section.page[data-route="/pages/index/index"] .home__banner .swiper__dot')].findIndex((el) =>
+      el.classList.contains('swiper__dot--active'),
     )
 
   it('turns every 5000 ms while the tab is on top, and not while it is covered', async () => {
