@@ -6,14 +6,11 @@ import { createWebUi } from './ui'
 import { createWebMedia } from './media'
 import { createWebPermission } from './permission'
 import { createWebClipboard } from './clipboard'
-import { createWebAlbum, createWebCanvas } from './canvas'
 import { createWebPush, wantsPushPanel } from './push'
 import { createWebAnalytics } from './analytics'
-import { createWebOAuth } from './oauth'
-import { createWebLocation } from './location'
 import { createWebShare } from './share'
-import { createWebPayment } from './payment'
 import { createWebCropper } from './cropper'
+import { onFirstUse } from './lazy'
 import { appClosed } from '../runtime/closed'
 import { resetRuntime } from '../runtime/navigation'
 
@@ -36,9 +33,18 @@ function pushPanelAsked(simulate: boolean): boolean {
   return simulate
 }
 
-/** The browser's implementation of every phone facility. */
+/**
+ * The browser's implementation of every phone facility. The facilities the first screen never uses load with
+ * their first call; those that must act inside the user's tap (file chooser, share sheet, clipboard) stay at hand.
+ */
 export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const simulate = !!options.devSimulations
+  const canvas = onFirstUse(() => import('./canvas').then((m) => m.createWebCanvas()))
+  const album = onFirstUse(() => import('./canvas').then((m) => m.createWebAlbum()))
+  const oauth = onFirstUse(() => import('./oauth').then((m) => m.createWebOAuth({ simulate })))
+  const location = onFirstUse(() => import('./location').then((m) => m.createWebLocation({ simulate })))
+  const noticeUrl = `${options.serverRoot ?? ''}/__standin/pay-notice`
+  const payment = onFirstUse(() => import('./payment').then((m) => m.createWebPayment({ simulate, noticeUrl })))
   return {
     storage: createWebStorage(),
     http: createWebHttp(),
@@ -52,15 +58,25 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     }),
     ui: createWebUi(),
     media: createWebMedia(),
-    location: createWebLocation({ simulate }),
+    location: { choosePlace: async (o) => (await location()).choosePlace(o) },
     permission: createWebPermission(),
-    payment: createWebPayment({ simulate, noticeUrl: `${options.serverRoot ?? ''}/__standin/pay-notice` }),
-    oauth: createWebOAuth({ simulate }),
+    payment: { pay: async (request) => (await payment()).pay(request) },
+    oauth: {
+      login: async (provider) => (await oauth()).login(provider),
+      profile: async (provider) => (await oauth()).profile(provider),
+    },
     share: createWebShare(),
     clipboard: createWebClipboard(),
     push: createWebPush({ panel: pushPanelAsked(simulate) }),
-    canvas: createWebCanvas(),
-    album: createWebAlbum(),
+    canvas: {
+      pictureInfo: async (src) => (await canvas()).pictureInfo(src),
+      exportCanvas: async (el) => (await canvas()).exportCanvas(el),
+      fetchPicture: async (src) => (await canvas()).fetchPicture(src),
+      // drawn once the code is in; a later export waits for it in turn
+      commit: (el, size, steps) => void canvas().then((c) => c.commit(el, size, steps), (err: unknown) => console.error('canvas: its code did not load', err)),
+      exportRegion: async (el, region, output) => (await canvas()).exportRegion(el, region, output),
+    },
+    album: { savePicture: async (path) => (await album()).savePicture(path) },
     analytics: createWebAnalytics(),
     cropper: createWebCropper(createWebMedia()),
   }

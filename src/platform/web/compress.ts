@@ -1,0 +1,31 @@
+const MAX_EDGE = 1280
+
+/** "photo.png" -> "photo.jpg" */
+function jpegName(name: string): string {
+  const base = name.replace(/\.[^./\\]*$/, '')
+  return (base || 'image') + '.jpg'
+}
+
+/**
+ * Re-encodes a picture smaller (JPEG on white, long edge at most 1280 px);
+ * keeps the original when it cannot be decoded or the result is not smaller.
+ */
+export async function compressImage(file: File): Promise<{ blob: Blob; name: string }> {
+  try {
+    const bitmap = await createImageBitmap(file)
+    const scale = Math.min(1, MAX_EDGE / Math.max(bitmap.width, bitmap.height))
+    const canvas = document.createElement('canvas')
+    canvas.width = Math.max(1, Math.round(bitmap.width * scale))
+    canvas.height = Math.max(1, Math.round(bitmap.height * scale))
+    const ctx = canvas.getContext('2d')
+    if (!ctx) return { blob: file, name: file.name }
+    ctx.fillStyle = '#fff'
+    ctx.fillRect(0, 0, canvas.width, canvas.height)
+    ctx.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
+    bitmap.close?.()
+    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.8))
+    return blob && blob.size < file.size ? { blob, name: jpegName(file.name) } : { blob: file, name: file.name }
+  } catch {
+    return { blob: file, name: file.name }
+  }
+}
