@@ -175,19 +175,35 @@ test('the carousel turns one slot per swipe, by mouse and by finger', async () =
   await page.waitForFunction((d) => document.querySelector('.home__card-desc')?.textContent === d, SEED_GARBAGE[5].desc)
 })
 
-test('a mouse drag turns the banners without opening the web page; a click opens it', async () => {
+test('a mouse drag or a finger swipe turns the banners without opening the web page; a click opens it', async () => {
   const { page } = await start()
   const banner = home(page).locator('.home__banner')
   await banner.locator('img').first().waitFor()
   const box = (await banner.boundingBox())!
+  const shown = (index: number) =>
+    page.waitForFunction(
+      (i) => [...document.querySelectorAll('.home__banner .swiper__dot')].findIndex((d) => d.classList.contains('swiper__dot--active')) === i,
+      index,
+    )
   await page.mouse.move(box.x + 300, box.y + 60)
   await page.mouse.down()
   await page.mouse.move(box.x + 60, box.y + 60, { steps: 6 })
   await page.mouse.up()
-  await page.waitForFunction(
-    () => [...document.querySelectorAll('.home__banner .swiper__dot')].findIndex((d) => d.classList.contains('swiper__dot--active')) === 1,
-  )
+  await shown(1)
   await page.waitForTimeout(300)
+  assert.equal(await topScreen(page).getAttribute('data-route'), '/pages/index/index')
+  // a finger swipe to the right turns back; a pan up and down turns nothing
+  const cdp = await page.context().newCDPSession(page)
+  const finger = async (points: [number, number][]) => {
+    for (const [i, [x, y]] of points.entries())
+      await cdp.send('Input.dispatchTouchEvent', { type: i ? 'touchMove' : 'touchStart', touchPoints: [{ x: box.x + x, y: box.y + y }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+  await finger([[60, 60], [120, 61], [200, 62], [300, 62]])
+  await shown(0)
+  await finger([[150, 120], [151, 90], [152, 40], [152, 10]])
+  await page.waitForTimeout(700)
+  await shown(0)
   assert.equal(await topScreen(page).getAttribute('data-route'), '/pages/index/index')
   await page.mouse.click(box.x + 100, box.y + 60)
   await page.waitForURL(/#\/pages\/my\/webview\/webview\?url=/)
