@@ -192,7 +192,7 @@ test('a mouse drag or a finger swipe turns the banners without opening the web p
   await shown(1)
   await page.waitForTimeout(300)
   assert.equal(await topScreen(page).getAttribute('data-route'), '/pages/index/index')
-  // a finger swipe to the right turns back; a pan up and down turns nothing
+  // a finger swipe to the right turns back, one to the left on again; a pan up and down turns nothing
   const cdp = await page.context().newCDPSession(page)
   const finger = async (points: [number, number][]) => {
     for (const [i, [x, y]] of points.entries())
@@ -204,6 +204,9 @@ test('a mouse drag or a finger swipe turns the banners without opening the web p
   await finger([[150, 120], [151, 90], [152, 40], [152, 10]])
   await page.waitForTimeout(700)
   await shown(0)
+  await finger([[300, 60], [220, 61], [120, 62], [60, 62]])
+  await shown(1)
+  await page.waitForTimeout(300)
   assert.equal(await topScreen(page).getAttribute('data-route'), '/pages/index/index')
   await page.mouse.click(box.x + 100, box.y + 60)
   await page.waitForURL(/#\/pages\/my\/webview\/webview\?url=/)

@@ -1,5 +1,37 @@
 import type { ChosenImage, MediaService } from '../services/media'
 
+const MAX_EDGE = 1280
+
+/** "photo.png" -> "photo.jpg" */
+function jpegName(name: string): string {
+  const base = name.replace(/\.[^./\\]*$/, '')
+  return (base || 'image') + '.jpg'
+}
+
+/**
+ * Re-encodes a picture smaller (JPEG on white, long edge at most 1280 px);
+ * keeps the original when it cannot be decoded or the result is not smaller.
+ */
+export async function compressImage(file: File): Promise<{ blob: Blob; name: string }> {
+  try {
+    const bitmap = await createImageBitmap(file)
+    const scale = Math.min(1, MAX_EDGE / Math.max(bitmap.width, bitmap.height))
+    const canvas = document.createElement('canvas')
+    canvas.width = Math.max(1, Math.round(bitmap.width * scale))
+    canvas.height = Math.max(1, Math.round(bitmap.height * scale))
+    const ctx = canvas.getContext('2d')
+    if (!ctx) return { blob: file, name: file.name }
+    ctx.fillStyle = '#fff'
+    ctx.fillRect(0, 0, canvas.width, canvas.height)
+    ctx.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
+    bitmap.close?.()
+    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.8))
+    return blob && blob.size < file.size ? { blob, name: jpegName(file.name) } : { blob: file, name: file.name }
+  } catch {
+    return { blob: file, name: file.name }
+  }
+}
+
 /** Camera and album through a file input kept in the page while it is open; cancelling resolves null. */
 export function createWebMedia(): MediaService {
   let open: { input: HTMLInputElement; done(v: ChosenImage | null): void } | null = null
@@ -27,8 +59,7 @@ export function createWebMedia(): MediaService {
         input.addEventListener('change', async () => {
           const file = input.files?.[0]
           if (!file) return done(null)
-          // the re-encoding code loads once a picture is chosen
-          const { blob, name } = sizeType.includes('original') ? { blob: file as Blob, name: file.name } : await (await import('./compress')).compressImage(file)
+          const { blob, name } = sizeType.includes('original') ? { blob: file as Blob, name: file.name } : await compressImage(file)
           done({ path: URL.createObjectURL(blob), size: blob.size, file: blob, name })
         })
         input.addEventListener('cancel', () => done(null))
