@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, h, nextTick, type App } from 'vue'
 import AppShell from './AppShell.vue'
-import { configureRuntime, nav, resetRuntime, runtime, stack, systemBack, tabBar } from './navigation'
+import { configureRuntime, flushNavigation, loadScreenCode, nav, resetRuntime, runtime, stack, systemBack, tabBar } from './navigation'
 import { definePage } from './page'
 import type { RouteConfig } from './types'
 
@@ -196,6 +196,22 @@ describe('screen stack', () => {
     expect(document.querySelector('.tab-bar')).toBeNull()
     const visible = [...document.querySelectorAll<HTMLElement>('section.page')].filter((s) => s.style.visibility !== 'hidden')
     expect(visible.map((s) => s.dataset.route)).toEqual(['/pages/a/a'])
+  })
+})
+
+describe('screen code', () => {
+  it('a screen whose code is in is drawn in the turn of the tap, its load and show run then', async () => {
+    let loads = 0
+    const component = screen('ahead')
+    const ahead: RouteConfig = { path: '/pages/ahead/ahead', tab: true, bar: 'own', title: 'ahead', load: async () => (loads++, component) }
+    configureRuntime([...routes, ahead], { color: '', selectedColor: '', backgroundColor: '', borderStyle: 'white', list: [] })
+    await loadScreenCode(ahead)
+    nav.switchTab('/pages/ahead/ahead')
+    flushNavigation()
+    await nextTick()
+    expect(document.querySelector('p.ahead')).not.toBeNull()
+    expect(events).toEqual(['home.hide', 'ahead.load', 'ahead.show'])
+    expect(loads).toBe(1)
   })
 })
 

@@ -149,13 +149,29 @@ function createEntry(url: string): PageEntry | null {
   return entry
 }
 
+/** The screens whose code is in: a screen opened again, or after its code was fetched ahead, is drawn at once. */
+const loadedScreens = new WeakMap<RouteConfig, Component>()
+
+/** Loads a route's screen code and keeps its component for the screens opened later. */
+export function loadScreenCode(route: RouteConfig): Promise<unknown> {
+  return route.load().then((mod) => {
+    const component = (mod as { default?: Component }).default ?? (mod as Component)
+    loadedScreens.set(route, markRaw(component as object) as Component)
+    return mod
+  })
+}
+
 function loadScreen(entry: PageEntry): void {
   entry.loadFailed = false
-  void entry.route.load().then(
-    (mod) => {
+  const loaded = loadedScreens.get(entry.route)
+  if (loaded) {
+    entry.component = loaded
+    return
+  }
+  void loadScreenCode(entry.route).then(
+    () => {
       if (!entry.alive) return
-      const component = (mod as { default?: Component }).default ?? (mod as Component)
-      entry.component = markRaw(component as object) as Component
+      entry.component = loadedScreens.get(entry.route) ?? null
       bump()
     },
     (err) => {
