@@ -68,14 +68,14 @@ test('a resident pages through the catalogue, fills the cart with the steppers, 
   // paging: reaching the bottom of the screen asks the next page
   const scroller = topScreen(page).locator('.page__scroll')
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await page.waitForFunction(() => document.querySelectorAll('section.page:not([style*="none"]) .card').length === 20)
+  await page.waitForFunction(() => document.querySelectorAll('section.page:not([style*="visibility: hidden"]) .card').length === 20)
   assert.equal(await topScreen(page).locator('.go-top').isVisible(), true)
   await topScreen(page).locator('.go-top').click()
-  await page.waitForFunction(() => document.querySelector('section.page:not([style*="none"]) .page__scroll')!.scrollTop === 0)
+  await page.waitForFunction(() => document.querySelector('section.page:not([style*="visibility: hidden"]) .page__scroll')!.scrollTop === 0)
 
   // a category
   await topScreen(page).locator('.types__row', { hasText: '金属' }).click()
-  await page.waitForFunction(() => document.querySelectorAll('section.page:not([style*="none"]) .card').length === 5)
+  await page.waitForFunction(() => document.querySelectorAll('section.page:not([style*="visibility: hidden"]) .card').length === 5)
   assert.equal(await cards(page).first().locator('.card__title').innerText(), '易拉罐')
   assert.equal(await topScreen(page).locator('.types__row.is-current').innerText(), '金属')
 
@@ -91,7 +91,7 @@ test('a resident pages through the catalogue, fills the cart with the steppers, 
   await cans.getByRole('button', { name: '减少' }).click()
   assert.equal(await cans.locator('.stepper__num').inputValue(), '0')
   await topScreen(page).locator('.types__row', { hasText: '纸类' }).click()
-  await page.waitForFunction(() => document.querySelector('section.page:not([style*="none"]) .card__title')?.textContent === '废纸箱')
+  await page.waitForFunction(() => document.querySelector('section.page:not([style*="visibility: hidden"]) .card__title')?.textContent === '废纸箱')
   await cards(page).first().getByRole('button', { name: '增加' }).click()
   await cards(page).first().getByRole('button', { name: '增加' }).click()
   await cards(page).nth(1).getByRole('button', { name: '增加' }).click()

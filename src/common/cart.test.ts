@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { reactive, watchSyncEffect } from 'vue'
 import { installPlatform } from '@/platform/services'
 import { createFakePlatform } from '@/platform/fake'
 import { get_list_num_storage, set_list_num_storage, show_origin_list_num, twoDecimals } from './cart'
@@ -96,5 +97,17 @@ describe('cart store', () => {
     expect(list.map((i) => i.num)).toEqual([2, 0])
     fake.platform.storage.remove('cart_list')
     expect(get_list_num_storage(1)).toBe(0)
+  })
+
+  it('leaves a drawn row alone when its stored quantity has not changed', () => {
+    add(1, 2)
+    const list = reactive([{ id: 1, num: 2 }])
+    let runs = 0
+    watchSyncEffect(() => {
+      void list[0].num
+      runs++
+    })
+    show_origin_list_num(list)
+    expect(runs).toBe(1)
   })
 })

@@ -123,9 +123,9 @@ export function show_origin_list_num<T extends Priced>(list: T[]): T[] {
   const cart = readCart()
   for (const item of list) {
     if (typeof item !== 'object' || item === null) continue
-    ;(item as Priced).num = 0
+    // one write: a reactive row whose quantity stays is not drawn again
     const stored = cart.find((c) => sameId(c?.id, item.id))
-    if (stored) (item as Priced).num = stored.num
+    ;(item as Priced).num = stored ? stored.num : 0
   }
   return list
 }

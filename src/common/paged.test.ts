@@ -17,24 +17,25 @@ describe('drawing a long first page', () => {
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
     const unused = () => Promise.reject(new Error('no server'))
     installPlatform(createFakePlatform({ request: unused, upload: unused }) as unknown as Platform)
-    const answers = [page(55), page(5, 55), page(60), page(8)]
+    const long = 2 * DRAWN_AT_ONCE + 5
+    const answers = [page(long), page(5, long), page(3 * DRAWN_AT_ONCE), page(DRAWN_AT_ONCE - 2)]
     const list = new PagedList({ load: async () => answers.shift()!, loading: null })
     await list.first()
     expect(list.drawn).toBe(DRAWN_AT_ONCE)
     nextFrame()
     expect(list.drawn).toBe(2 * DRAWN_AT_ONCE)
     nextFrame()
-    expect(list.rows.slice(0, list.drawn)).toHaveLength(55)
+    expect(list.rows.slice(0, list.drawn)).toHaveLength(long)
     expect(frames).toHaveLength(0)
 
     await list.more()
-    expect(list.rows.slice(0, list.drawn)).toHaveLength(60)
+    expect(list.rows.slice(0, list.drawn)).toHaveLength(long + 5)
 
     await list.first()
     expect(list.drawn).toBe(DRAWN_AT_ONCE)
     // a new first page while the steps of the last one are under way: the old steps stop, the short page is whole
     await list.first()
     nextFrame()
-    expect(list.rows.slice(0, list.drawn)).toHaveLength(8)
+    expect(list.rows.slice(0, list.drawn)).toHaveLength(DRAWN_AT_ONCE - 2)
   })
 })

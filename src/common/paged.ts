@@ -6,7 +6,7 @@ import { noMore } from './toast'
 export type Row = Record<string, any>
 
 /** How many rows of a long first page are drawn at once; the rest follow, as many each animation frame. */
-export const DRAWN_AT_ONCE = 20
+export const DRAWN_AT_ONCE = 10
 
 /** A page's answer; `failed` when nothing could be sent (the answers of the request road). */
 export type PageAnswer = Envelope & { failed?: boolean }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, h, nextTick, type App } from 'vue'
 import AppShell from './AppShell.vue'
-import { configureRuntime, nav, resetRuntime, runtime, stack, systemBack, tabBar } from './navigation'
+import { configureRuntime, flushNavigation, loadScreenCode, nav, prepareTab, resetRuntime, runtime, stack, systemBack, tabBar } from './navigation'
 import { definePage } from './page'
 import type { RouteConfig } from './types'
 
@@ -196,6 +196,50 @@ describe('screen stack', () => {
     expect(document.querySelector('.tab-bar')).toBeNull()
     const visible = [...document.querySelectorAll<HTMLElement>('section.page')].filter((s) => s.style.visibility !== 'hidden')
     expect(visible.map((s) => s.dataset.route)).toEqual(['/pages/a/a'])
+  })
+})
+
+describe('screen code', () => {
+  it('a screen whose code is in is drawn in the turn of the tap, its load and show run then', async () => {
+    let loads = 0
+    const component = screen('ahead')
+    const ahead: RouteConfig = { path: '/pages/ahead/ahead', tab: true, bar: 'own', title: 'ahead', load: async () => (loads++, component) }
+    configureRuntime([...routes, ahead], { color: '', selectedColor: '', backgroundColor: '', borderStyle: 'white', list: [] })
+    await loadScreenCode(ahead)
+    nav.switchTab('/pages/ahead/ahead')
+    flushNavigation()
+    await nextTick()
+    expect(document.querySelector('p.ahead')).not.toBeNull()
+    expect(events).toEqual(['home.hide', 'ahead.load', 'ahead.show'])
+    expect(loads).toBe(1)
+  })
+
+  it('a tab drawn ahead stays covered and runs no handler until it is switched to', async () => {
+    const guide = routes[1]
+    await loadScreenCode(guide)
+    prepareTab(guide.path)
+    await settle()
+    const section = document.querySelector<HTMLElement>('section.page[data-route="/pages/guide/guide"]')
+    expect(section?.querySelector('p.guide')).not.toBeNull()
+    expect(section?.style.visibility).toBe('hidden')
+    expect(events).toEqual([])
+    nav.switchTab(guide.path)
+    await settle()
+    expect(section?.style.visibility).toBe('')
+    expect(events).toEqual(['home.hide', 'guide.load', 'guide.show'])
+    // drawn once: the switch found it, and a second preparation changes nothing
+    prepareTab(guide.path)
+    expect(document.querySelectorAll('p.guide')).toHaveLength(1)
+  })
+
+  it('a tab drawn ahead and never shown is dropped without its unload', async () => {
+    await loadScreenCode(routes[1])
+    prepareTab(routes[1].path)
+    await settle()
+    nav.relaunch('/pages/a/a')
+    await settle()
+    expect(events).toEqual(['home.unload', 'a.load', 'a.show'])
+    expect(document.querySelector('p.guide')).toBeNull()
   })
 })
 

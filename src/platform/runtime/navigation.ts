@@ -22,6 +22,8 @@ export interface PageEntry {
   component: Component | null
   /** The screen's code could not be loaded; a retry loads it again. */
   loadFailed: boolean
+  /** A tab screen drawn ahead, before it was ever shown: its handlers wait for the first switch to it. */
+  held: boolean
   vm: ComponentPublicInstance | null
   shown: boolean
   alive: boolean
@@ -137,6 +139,7 @@ function createEntry(url: string): PageEntry | null {
     route,
     component: null,
     loadFailed: false,
+    held: false,
     vm: null,
     shown: false,
     alive: true,
@@ -149,13 +152,29 @@ function createEntry(url: string): PageEntry | null {
   return entry
 }
 
+/** The screens whose code is in: a screen opened again, or after its code was fetched ahead, is drawn at once. */
+const loadedScreens = new WeakMap<RouteConfig, Component>()
+
+/** Loads a route's screen code and keeps its component for the screens opened later. */
+export function loadScreenCode(route: RouteConfig): Promise<unknown> {
+  return route.load().then((mod) => {
+    const component = (mod as { default?: Component }).default ?? (mod as Component)
+    loadedScreens.set(route, markRaw(component as object) as Component)
+    return mod
+  })
+}
+
 function loadScreen(entry: PageEntry): void {
   entry.loadFailed = false
-  void entry.route.load().then(
-    (mod) => {
+  const loaded = loadedScreens.get(entry.route)
+  if (loaded) {
+    entry.component = loaded
+    return
+  }
+  void loadScreenCode(entry.route).then(
+    () => {
       if (!entry.alive) return
-      const component = (mod as { default?: Component }).default ?? (mod as Component)
-      entry.component = markRaw(component as object) as Component
+      entry.component = loadedScreens.get(entry.route) ?? null
       bump()
     },
     (err) => {
@@ -179,8 +198,31 @@ export function attachScreen(entryId: number, vm: ComponentPublicInstance): void
   const entry = [...runtime.stack, ...runtime.tabs].find((e) => e.id === entryId)
   if (!entry || !entry.alive || entry.vm) return
   entry.vm = markRaw(vm) as ComponentPublicInstance
+  if (entry.held) return
   callHook(entry, 'onLoad', { ...entry.query })
   if (entry === top()) show(entry)
+}
+
+/**
+ * Draws a tab screen whose code is in, covered, before its first switch, so that the switch finds it built and
+ * laid out. Its handlers do not run until then: `onLoad` and `onShow` come at the switch, as for a screen
+ * created by it. Nothing happens for a tab that is already alive or whose code is not in.
+ */
+export function prepareTab(path: string): void {
+  const route = runtime.routes.get(path)
+  if (!route?.tab || !loadedScreens.has(route) || runtime.tabs.some((t) => t.path === path)) return
+  const entry = createEntry(path)
+  if (!entry) return
+  entry.held = true
+  runtime.tabs = [...runtime.tabs, entry]
+  bump()
+}
+
+/** A tab drawn ahead is shown for the first time: its load runs now (its show follows). */
+function release(entry: PageEntry): void {
+  if (!entry.held) return
+  entry.held = false
+  if (entry.vm) callHook(entry, 'onLoad', { ...entry.query })
 }
 
 export function findEntry(entryId: number): PageEntry | undefined {
@@ -202,7 +244,8 @@ function hide(entry: PageEntry | undefined): void {
 function unload(entry: PageEntry): void {
   if (!entry.alive) return
   entry.shown = false
-  callHook(entry, 'onUnload')
+  // a tab drawn ahead and never shown was never loaded
+  if (!entry.held) callHook(entry, 'onUnload')
   entry.alive = false
   for (const t of entry.timers) clearTimeout(t)
   for (const t of entry.intervals) clearInterval(t)
@@ -272,6 +315,7 @@ function perform(req: NavRequest): void {
       entry = createEntry(path)!
       runtime.tabs = [...runtime.tabs, entry]
     }
+    release(entry)
     runtime.stack = [entry]
     show(entry)
   }

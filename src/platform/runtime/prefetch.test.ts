@@ -15,7 +15,7 @@ describe('prefetchTabs', () => {
     resetRuntime()
   })
 
-  it('fetches and decodes the pictures a tab screen names, once each, and none of a screen off the bar', async () => {
+  it('fetches and decodes the pictures a tab screen names and the bar\'s marked icons, once each, and none of a screen off the bar', async () => {
     const fetched: string[] = []
     vi.stubGlobal(
       'Image',
@@ -33,13 +33,14 @@ describe('prefetchTabs', () => {
         route('/tab/c', true, { default: screen }),
         route('/other', false, { default: screen, pictures: ['/other.svg'] }),
       ],
-      { color: '', selectedColor: '', backgroundColor: '', borderStyle: 'white', list: [] },
+      { color: '', selectedColor: '', backgroundColor: '', borderStyle: 'white', list: [{ text: 'a', path: '/tab/a', icon: '/a-off.png', selectedIcon: '/a-on.png' }] },
     )
     screenDrawn()
     prefetchTabs()
-    await vi.waitFor(() => expect(fetched).toHaveLength(2))
+    await vi.waitFor(() => expect(fetched).toHaveLength(3))
     await new Promise((r) => setTimeout(r, 0))
-    expect(fetched).toEqual(['/a.svg', '/b.svg'])
+    // the bar's marked icon too: a switch shows it
+    expect(fetched.sort()).toEqual(['/a-on.png', '/a.svg', '/b.svg'])
   })
 
   it('the me tab names pictures that exist', () => {

@@ -1,5 +1,5 @@
 import { afterFirstDraw } from './idle'
-import { runtime } from './navigation'
+import { loadScreenCode, prepareTab, runtime } from './navigation'
 import { loadPullDown } from './refresh'
 
 /** What a screen's module may offer beside its component: the pictures it draws at once when shown. */
@@ -25,14 +25,21 @@ export function warmPictures(urls: readonly string[]): void {
   else next()
 }
 
-/** Loads the code of every tab screen (and the pull-down part a tab draws) ahead of its first switch. */
+/**
+ * Loads the code of every tab screen (and the pull-down part a tab draws) ahead of its first switch, then draws
+ * the screen covered in an idle period of its own (its handlers wait for the switch); and the tab bar's marked
+ * icons, which the bar shows at a switch.
+ */
 export function prefetchTabs(): void {
+  warmPictures(runtime.tabBar?.list.map((tab) => tab.selectedIcon) ?? [])
   for (const route of runtime.routes.values()) {
     if (!route.tab) continue
     // a chunk that fails now is loaded again, with its retry, when the tab is shown
-    route
-      .load()
-      .then((module) => warmPictures((module as ScreenModule).pictures ?? []))
+    loadScreenCode(route)
+      .then((module) => {
+        warmPictures((module as ScreenModule).pictures ?? [])
+        afterFirstDraw(() => prepareTab(route.path))
+      })
       .catch(() => undefined)
     if (route.pullDown) loadPullDown().catch(() => undefined)
   }
