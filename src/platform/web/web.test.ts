@@ -52,6 +52,27 @@ describe('browser requests', () => {
     await expect(hanging.request({ url: '/x', body: {}, headers: {}, timeout: 5 })).rejects.toThrow('request:fail timeout')
   })
 
+  it('sends the requests of a task once its frame is painted, in the order they were made', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    try {
+      const sent: string[] = []
+      const http = createWebHttp((async (url: string) => {
+        sent.push(url)
+        return new Response('{}')
+      }) as unknown as typeof fetch)
+      const answers = ['/a', '/b', '/c'].map((url) => http.request({ url, body: {}, headers: {} }))
+      await Promise.resolve()
+      expect(sent).toEqual([])
+      expect(frames).toHaveLength(1)
+      frames[0](0)
+      await Promise.all(answers)
+      expect(sent).toEqual(['/a', '/b', '/c'])
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('uploads a multipart form with the file field and its own content type', async () => {
     let sent: RequestInit | undefined
     const http = createWebHttp((async (_u: unknown, init?: RequestInit) => {
