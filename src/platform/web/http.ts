@@ -1,3 +1,4 @@
+import { afterPaint } from '../runtime/idle'
 import { REQUEST_TIMEOUT, TransportError, type HttpService } from '../services/http'
 
 async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
@@ -13,34 +14,9 @@ async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<
   }
 }
 
-/** Sends waiting for the frame in progress to be painted, in the order they were asked for. */
-const waiting: (() => void)[] = []
-let flushAt = 0
-
-function sendWaiting(): void {
-  clearTimeout(flushAt)
-  flushAt = 0
-  for (const send of waiting.splice(0)) send()
-}
-
-/**
- * Starts a send once the browser has painted the frame the current task changes (a screen opened or shown by a tap
- * is drawn first; its requests go out just after, in the order they were made). A page that paints no frames
- * (hidden, or in a test without frames) sends after a short wait.
- */
-function afterPaint<T>(send: () => Promise<T>): Promise<T> {
-  if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined' || document.visibilityState === 'hidden') return send()
-  return new Promise<T>((resolve, reject) => {
-    waiting.push(() => send().then(resolve, reject))
-    if (flushAt) return
-    flushAt = window.setTimeout(sendWaiting, 100)
-    requestAnimationFrame(() => {
-      // a message posted in the frame's callbacks is read once the frame is painted
-      const channel = new MessageChannel()
-      channel.port1.onmessage = sendWaiting
-      channel.port2.postMessage(0)
-    })
-  })
+/** A send starts once the frame its task changes is painted (a screen shown by a tap is drawn first), in order. */
+function sendAfterPaint<T>(send: () => Promise<T>): Promise<T> {
+  return new Promise<void>((resolve) => afterPaint(resolve)).then(send)
 }
 
 function parseBody(text: string): unknown {
@@ -57,7 +33,7 @@ export function createWebHttp(fetchImpl: typeof fetch = (...a) => fetch(...a)): 
     request(req) {
       return withTimeout(req.timeout ?? REQUEST_TIMEOUT, async (signal) => {
         const body = JSON.stringify(req.body ?? {})
-        const res = await afterPaint(() => fetchImpl(req.url, { method: 'POST', headers: req.headers, body, signal }))
+        const res = await sendAfterPaint(() => fetchImpl(req.url, { method: 'POST', headers: req.headers, body, signal }))
         return { statusCode: res.status, data: parseBody(await res.text()) }
       })
     },
@@ -71,7 +47,7 @@ export function createWebHttp(fetchImpl: typeof fetch = (...a) => fetch(...a)): 
         const headers = Object.fromEntries(
           Object.entries(req.headers).filter(([k]) => k.toLowerCase() !== 'content-type'),
         )
-        const res = await afterPaint(() => fetchImpl(req.url, { method: 'POST', headers, body: form, signal }))
+        const res = await sendAfterPaint(() => fetchImpl(req.url, { method: 'POST', headers, body: form, signal }))
         return { statusCode: res.status, data: await res.text() }
       })
     },
