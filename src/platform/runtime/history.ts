@@ -1,5 +1,4 @@
 import { isTabRoute, nav, onNavigationChange, runtime, systemBack, top } from './navigation'
-import { afterPaint } from './idle'
 import { decodeOnce, parseRoute } from './url'
 
 type EntryState = { zelvoEntry: number | undefined }
@@ -62,25 +61,12 @@ export function connectBrowserHistory(win: Window = window): () => void {
     }
   }
 
-  // written once the frame of the change is painted, for all the changes of that frame
-  let syncAsked = false
-  const syncSoon = () => {
-    if (syncAsked) return
-    syncAsked = true
-    afterPaint(() => {
-      syncAsked = false
-      if (!stopped) sync()
-    })
-  }
-  let stopped = false
-
   win.addEventListener('popstate', onPop)
-  const stop = onNavigationChange(syncSoon)
+  const stop = onNavigationChange(sync)
   // a link followed while the app was starting is followed now
   if (routeFromAddress(win.location.hash) && routeFromAddress(win.location.hash) !== top()?.url) followLink()
   else sync()
   return () => {
-    stopped = true
     stop()
     win.removeEventListener('popstate', onPop)
   }
