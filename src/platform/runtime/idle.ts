@@ -22,30 +22,19 @@ export function screenDrawn(): void {
 }
 
 const afterFrame: (() => void)[] = []
-let frameTimer = 0
-
-function runAfterFrame(): void {
-  clearTimeout(frameTimer)
-  frameTimer = 0
-  for (const task of afterFrame.splice(0)) task()
-}
 
 /**
  * Runs the task once the browser has painted the frame the current task changes, after the tasks asked for
- * before it. A page that paints no frames (hidden, or without frames at all) runs it after a short wait.
+ * before it; in a hidden page (no frames) at once, and after a short wait when no frame comes.
  */
 export function afterPaint(task: () => void): void {
-  if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined' || document.visibilityState === 'hidden') {
-    task()
-    return
+  if (document.visibilityState === 'hidden') return task()
+  if (afterFrame.push(task) > 1) return
+  const run = () => {
+    clearTimeout(timer)
+    for (const waiting of afterFrame.splice(0)) waiting()
   }
-  afterFrame.push(task)
-  if (frameTimer) return
-  frameTimer = window.setTimeout(runAfterFrame, 100)
-  requestAnimationFrame(() => {
-    // a message posted in the frame's callbacks is read once the frame is painted
-    const channel = new MessageChannel()
-    channel.port1.onmessage = runAfterFrame
-    channel.port2.postMessage(0)
-  })
+  const timer = setTimeout(run, 100)
+  // a timer set in the frame's callbacks fires once the frame is painted
+  requestAnimationFrame(() => setTimeout(run))
 }

@@ -195,7 +195,7 @@ export function retryLoad(entry: PageEntry): void {
 
 /** Called by a screen when it is created: runs its load and, when on top, its show. */
 export function attachScreen(entryId: number, vm: ComponentPublicInstance): void {
-  const entry = [...runtime.stack, ...runtime.tabs].find((e) => e.id === entryId)
+  const entry = findEntry(entryId)
   if (!entry || !entry.alive || entry.vm) return
   entry.vm = markRaw(vm) as ComponentPublicInstance
   if (entry.held) return
@@ -317,7 +317,6 @@ function perform(req: NavRequest): void {
     }
     release(entry)
     runtime.stack = [entry]
-    show(entry)
   }
   const now = top()
   if (now) show(now)

@@ -21,8 +21,7 @@ export function warmPictures(urls: readonly string[]): void {
   warmed.set(url, img)
   img.src = url
   const next = () => afterFirstDraw(() => warmPictures(urls))
-  if (img.decode) img.decode().then(next, next)
-  else next()
+  img.decode().then(next, next)
 }
 
 /**

@@ -5,6 +5,8 @@ async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), ms)
   try {
+    // sent once the frame its task changes is painted (a screen shown by a tap is drawn first), in order
+    await new Promise<void>((resolve) => afterPaint(resolve))
     return await run(ctrl.signal)
   } catch (err) {
     if (ctrl.signal.aborted) throw new TransportError('request:fail timeout')
@@ -12,11 +14,6 @@ async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<
   } finally {
     clearTimeout(timer)
   }
-}
-
-/** A send starts once the frame its task changes is painted (a screen shown by a tap is drawn first), in order. */
-function sendAfterPaint<T>(send: () => Promise<T>): Promise<T> {
-  return new Promise<void>((resolve) => afterPaint(resolve)).then(send)
 }
 
 function parseBody(text: string): unknown {
@@ -32,8 +29,12 @@ export function createWebHttp(fetchImpl: typeof fetch = (...a) => fetch(...a)): 
   return {
     request(req) {
       return withTimeout(req.timeout ?? REQUEST_TIMEOUT, async (signal) => {
-        const body = JSON.stringify(req.body ?? {})
-        const res = await sendAfterPaint(() => fetchImpl(req.url, { method: 'POST', headers: req.headers, body, signal }))
+        const res = await fetchImpl(req.url, {
+          method: 'POST',
+          headers: req.headers,
+          body: JSON.stringify(req.body ?? {}),
+          signal,
+        })
         return { statusCode: res.status, data: parseBody(await res.text()) }
       })
     },
@@ -47,7 +48,7 @@ export function createWebHttp(fetchImpl: typeof fetch = (...a) => fetch(...a)): 
         const headers = Object.fromEntries(
           Object.entries(req.headers).filter(([k]) => k.toLowerCase() !== 'content-type'),
         )
-        const res = await sendAfterPaint(() => fetchImpl(req.url, { method: 'POST', headers, body: form, signal }))
+        const res = await fetchImpl(req.url, { method: 'POST', headers, body: form, signal })
         return { statusCode: res.status, data: await res.text() }
       })
     },
