@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
-import { ENTRY_SCREEN, contentSecurityPolicy, preloadTags, productionSettingsProblem, requestSign, withoutRemoteFonts, type BuiltChunk } from './build/settings.ts'
+import { contentSecurityPolicy, productionSettingsProblem, requestSign, withoutRemoteFonts } from './build/settings.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -31,20 +31,6 @@ export default defineConfig(({ mode }) => {
         transformIndexHtml: () => [
           { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) }, injectTo: 'head-prepend' },
         ],
-      },
-      {
-        // the entry screen's code and styles load beside the entry, not after it has run
-        name: 'preload-entry-screen',
-        apply: 'build',
-        transformIndexHtml: {
-          order: 'post',
-          handler(_html, ctx) {
-            const chunks = (ctx.bundle ?? {}) as unknown as Record<string, BuiltChunk & { type: string; facadeModuleId?: string | null }>
-            const screen = Object.keys(chunks).find((name) => chunks[name].type === 'chunk' && chunks[name].facadeModuleId?.endsWith(ENTRY_SCREEN))
-            if (!screen) throw new Error(`the entry screen ${ENTRY_SCREEN} is no chunk of the build`)
-            return preloadTags(chunks, screen)
-          },
-        },
       },
       {
         name: 'local-fonts',

@@ -72,6 +72,12 @@ export function entryFiles(html: string): string[] {
   return files
 }
 
+/** Whether a source module is built into one of the given files (a module without a chunk of its own). */
+function inFiles(built: Built, files: readonly string[], source: string): boolean {
+  const suffix = '/' + source
+  return files.some((file) => (built.modules.get(file) ?? []).some((id) => id.replace(/\\/g, '/').endsWith(suffix)))
+}
+
 /** The entry's files and those of the given source modules with everything they import statically. */
 export function firstScreenFiles(built: Built, sources: readonly string[]): string[] {
   const files = new Set(entryFiles(built.html))
@@ -86,8 +92,8 @@ export function firstScreenFiles(built: Built, sources: readonly string[]): stri
   }
   for (const key of Object.keys(built.manifest)) if (built.manifest[key].isEntry) visit(key)
   for (const source of sources) {
-    if (!built.manifest[source]) throw new Error(`bench: ${source} is no module of the build`)
-    visit(source)
+    if (built.manifest[source]) visit(source)
+    else if (!inFiles(built, [...files], source)) throw new Error(`bench: ${source} is no module of the build`)
   }
   return [...files]
 }

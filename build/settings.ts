@@ -29,35 +29,6 @@ export function requestSign(env: Env): string {
   return createHash('md5').update(key.substr(offset, 15), 'utf8').digest('hex')
 }
 
-/** The source of the entry screen (the home tab): its code is preloaded by the page's HTML. */
-export const ENTRY_SCREEN = 'src/pages/index/index.vue'
-
-/** The files a chunk needs: its own, its static imports' (not the entry's) and their stylesheets. */
-export interface BuiltChunk {
-  fileName: string
-  isEntry: boolean
-  imports: string[]
-  viteMetadata?: { importedCss: Set<string> }
-}
-
-/** Preload links for a chunk and what it imports statically, in the page's HTML. */
-export function preloadTags(chunks: Record<string, BuiltChunk>, start: string, base = '/') {
-  const scripts: string[] = []
-  const styles: string[] = []
-  const visit = (name: string) => {
-    const chunk = chunks[name]
-    if (!chunk || chunk.isEntry || scripts.includes(chunk.fileName)) return
-    scripts.push(chunk.fileName)
-    for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css)
-    for (const imported of chunk.imports) visit(imported)
-  }
-  visit(start)
-  return [
-    ...styles.map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + href }, injectTo: 'head' as const })),
-    ...scripts.map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + href }, injectTo: 'head' as const })),
-  ]
-}
-
 function isHttpsOrigin(text: string): boolean {
   try {
     const url = new URL(text)

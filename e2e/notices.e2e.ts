@@ -82,7 +82,8 @@ test('the legal clauses open a clause in the web page; the about screen shows it
 
   await openApp(e.page, e.url, '/pages/my/about/about')
   await screen().locator('.nav-bar__content', { hasText: '关于垃圾Zelvo' }).waitFor()
-  assert.equal(await screen().locator('.about__title').innerText(), '让回收更简单')
+  // the bar's default title is the server's: the texts are in once the heading has changed
+  await screen().locator('.about__title', { hasText: '让回收更简单' }).waitFor()
   assert.equal(await screen().locator('.about__para').count(), 3)
   // each paragraph's first line is indented by two characters
   const indent = await screen().locator('.about__para').first().evaluate((el) => parseFloat(getComputedStyle(el).textIndent) / parseFloat(getComputedStyle(el).fontSize))

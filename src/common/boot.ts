@@ -8,12 +8,17 @@ import { ENTRY_ROUTE, ROUTE_TABLE, TAB_BAR, isAppRoute, routeTitle } from './rou
 import { launchHooks, onLaunch, runStartupChecks, shared } from './app'
 import { checkUpdate, checkUuid } from './update'
 import { listen_push } from './push'
-import UpdateBody from '@/component/update/update.vue'
 import { installShared } from './install'
 import { parseRoute } from '@/platform/runtime/url'
+import { lazyPart } from '@/platform/runtime/lazy_part'
+import * as entryScreen from '@/pages/index/index.vue'
 
 /** Components every screen may draw without declaring them. */
-export const globalComponents: Record<string, Component> = { 'nav-bar': NavBar, update: UpdateBody }
+export const globalComponents: Record<string, Component> = {
+  'nav-bar': NavBar,
+  // drawn only inside an update dialog
+  update: lazyPart(() => import('@/component/update/update.vue')),
+}
 
 launchHooks.registerPush.push(listen_push)
 launchHooks.startupChecks.push(checkUpdate, checkUuid)
@@ -32,7 +37,11 @@ export async function startApp(options: { platform: Platform; target: Element | 
   resetRuntime()
   appClosed.value = false
   shared.update_data = {}
-  configureRuntime(ROUTE_TABLE, TAB_BAR)
+  // the entry screen's code is part of the entry; every other screen's loads with its route
+  configureRuntime(
+    ROUTE_TABLE.map((r) => (r.path === ENTRY_ROUTE ? { ...r, load: () => Promise.resolve(entryScreen) } : r)),
+    TAB_BAR,
+  )
   const app = createApp(AppShell, { titleOf: routeTitle })
   for (const [name, component] of Object.entries(globalComponents)) app.component(name, component)
   installShared(app)

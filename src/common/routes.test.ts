@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { ROUTE_TABLE, ROUTES, TAB_BAR, TAB_PATHS, hasScreen, isAppRoute } from './routes'
+import { ROUTE_TABLE, ROUTES, TAB_BAR, TAB_PATHS, isAppRoute } from './routes'
+import { hasScreen } from './screens'
 
 describe('the route table', () => {
   it('gives every route its own screen file', () => {

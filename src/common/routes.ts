@@ -1,22 +1,9 @@
-import type { Component } from 'vue'
 import type { BarKind, RouteConfig, TabBarConfig } from '@/platform/runtime/types'
 
 export const APP_TITLE = '垃圾Zelvo'
 
-/**
- * Each screen's file is named as its route: /pages/my/home/home -> src/pages/my/home/home.vue. The parts a
- * screen draws (multi-word names: two capitals or a hyphen) are no screens: they load with their screen, not on their own.
- */
-const screens = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/[A-Z]*[A-Z]*.vue', '!../pages/**/*-*.vue'])
-
-/** Whether a route has its screen file. */
-export function hasScreen(path: string): boolean {
-  return `..${path}.vue` in screens
-}
-
 function loader(path: string) {
-  // a route without its file fails to load like a screen whose code cannot be fetched
-  return screens[`..${path}.vue`] ?? (() => Promise.reject(new Error(`no screen for ${path}`)))
+  return () => import('./screens').then((m) => m.loadScreen(path))
 }
 
 type Extra = Partial<Pick<RouteConfig, 'background' | 'pullDown' | 'fixed'>> & { title?: string }

@@ -4,6 +4,7 @@ import { vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { startApp, type Started } from '@/common/boot'
 import { runtime, stack, top, callHook } from '@/platform/runtime/navigation'
+import { partsLoading } from '@/platform/runtime/lazy_part'
 import { ENDPOINT_PATHS, type EndpointKey } from '@/common/endpoints'
 import { settings } from '@/common/settings'
 import { createStandin, type Standin } from '../../standin/server'
@@ -62,8 +63,9 @@ export class AppDriver {
       await tick()
       await nextTick()
     }
-    // a screen still loading its code gets more time
-    for (let i = 0; i < 1000 && [...runtime.stack, ...runtime.tabs].some((e) => e.alive && !e.vm && !e.loadFailed); i++) await pause(5)
+    // a screen or a part still loading its code gets more time
+    const loading = () => partsLoading() > 0 || [...runtime.stack, ...runtime.tabs].some((e) => e.alive && !e.vm && !e.loadFailed)
+    for (let i = 0; i < 1000 && loading(); i++) await pause(5)
     await nextTick()
   }
 

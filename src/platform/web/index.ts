@@ -3,16 +3,13 @@ import { createWebStorage } from './storage'
 import { createWebHttp } from './http'
 import { createWebDevice } from './device'
 import { createWebUi } from './ui'
-import { createWebMedia } from './media'
 import { createWebPermission } from './permission'
-import { createWebClipboard } from './clipboard'
 import { createWebPush, wantsPushPanel } from './push'
 import { createWebAnalytics } from './analytics'
-import { createWebShare } from './share'
-import { createWebCropper } from './cropper'
 import { onFirstUse } from './lazy'
 import { appClosed } from '../runtime/closed'
 import { resetRuntime } from '../runtime/navigation'
+import { afterFirstDraw } from '../runtime/idle'
 
 declare const __APP_VERSION__: string
 
@@ -35,7 +32,8 @@ function pushPanelAsked(simulate: boolean): boolean {
 
 /**
  * The browser's implementation of every phone facility. The facilities the first screen never uses load with
- * their first call; those that must act inside the user's tap (file chooser, share sheet, clipboard) stay at hand.
+ * their first call; those a tap starts (file chooser, share sheet, clipboard) are fetched right after the first
+ * draw, so that they are in when the tap comes (a browser lets a tap open a chooser or a sheet for a few seconds).
  */
 export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const simulate = !!options.devSimulations
@@ -45,6 +43,11 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const location = onFirstUse(() => import('./location').then((m) => m.createWebLocation({ simulate })))
   const noticeUrl = `${options.serverRoot ?? ''}/__standin/pay-notice`
   const payment = onFirstUse(() => import('./payment').then((m) => m.createWebPayment({ simulate, noticeUrl })))
+  const tapped = onFirstUse(() => import('./tapped').then((m) => {
+    const media = m.createWebMedia()
+    return { media, share: m.createWebShare(), clipboard: m.createWebClipboard(), cropper: m.createWebCropper(media) }
+  }))
+  if (typeof window !== 'undefined') afterFirstDraw(() => void tapped().catch(() => undefined))
   return {
     storage: createWebStorage(),
     http: createWebHttp(),
@@ -57,7 +60,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
       },
     }),
     ui: createWebUi(),
-    media: createWebMedia(),
+    media: { chooseImage: async (o) => (await tapped()).media.chooseImage(o) },
     location: { choosePlace: async (o) => (await location()).choosePlace(o) },
     permission: createWebPermission(),
     payment: { pay: async (request) => (await payment()).pay(request) },
@@ -65,8 +68,8 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
       login: async (provider) => (await oauth()).login(provider),
       profile: async (provider) => (await oauth()).profile(provider),
     },
-    share: createWebShare(),
-    clipboard: createWebClipboard(),
+    share: { share: async (r) => (await tapped()).share.share(r) },
+    clipboard: { setText: async (t) => (await tapped()).clipboard.setText(t) },
     push: createWebPush({ panel: pushPanelAsked(simulate) }),
     canvas: {
       pictureInfo: async (src) => (await canvas()).pictureInfo(src),
@@ -78,6 +81,6 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     },
     album: { savePicture: async (path) => (await album()).savePicture(path) },
     analytics: createWebAnalytics(),
-    cropper: createWebCropper(createWebMedia()),
+    cropper: { chooseCropped: async (r) => (await tapped()).cropper.chooseCropped(r) },
   }
 }
