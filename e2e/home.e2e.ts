@@ -72,7 +72,7 @@ test('an update offered opens the update dialog; a forced one cannot be closed',
   const { page } = e
   homeSettings(e.standin).update = 'optional'
   await page.reload()
-  const dialog = home(page).locator('.home-modal')
+  const dialog = home(page).locator('.update-dialog')
   await dialog.getByText('版本升级提醒').waitFor()
   assert.match(await dialog.innerText(), /发现新版本：zelvo 2\.2\.0[\s\S]*安装包大小：18\.6M[\s\S]*更新内容:/)
   await dialog.getByRole('button', { name: '取消升级' }).click()
@@ -83,7 +83,7 @@ test('an update offered opens the update dialog; a forced one cannot be closed',
   await page.reload()
   await dialog.getByText('版本升级提醒').waitFor()
   assert.equal(await dialog.getByRole('button', { name: '取消升级' }).count(), 0)
-  assert.equal(await dialog.locator('.home-modal__close').count(), 0)
+  assert.equal(await dialog.locator('.update-dialog__close').count(), 0)
   // no network here: the download address answers from the test
   await page.context().route('https://zelvo.example.com/**', (route) => route.fulfill({ body: 'apk', contentType: 'text/plain' }))
   const popup = page.context().waitForEvent('page')

@@ -64,7 +64,7 @@ test('a collector draws the poster sharp, changes its background and saves a 750
   await signedInAs(2)
   await openApp(e.page, e.url, '/pages/my/myQrcode/myQrcode')
   // the canvas gets its pixels when the first drawing commits
-  await e.page.waitForFunction(() => (document.querySelector('#shareCanvas') as HTMLCanvasElement).width > 300)
+  await e.page.waitForFunction(() => ((document.querySelector('#shareCanvas') as HTMLCanvasElement | null)?.width ?? 0) > 300)
   const size = await e.page.evaluate(() => {
     const c = document.querySelector<HTMLCanvasElement>('#shareCanvas')!
     return [c.width, c.height, Math.round(c.getBoundingClientRect().width * 10) / 10]
@@ -92,7 +92,7 @@ test('a collector draws the poster sharp, changes its background and saves a 750
   const storage = await e.page.evaluate(() => ({ ...localStorage }))
   await page.evaluate((values) => Object.entries(values).forEach(([k, v]) => localStorage.setItem(k, v)), storage)
   await openApp(page, e.url, '/pages/my/myQrcode/myQrcode')
-  await page.waitForFunction(() => (document.querySelector('#shareCanvas') as HTMLCanvasElement).width > 700)
+  await page.waitForFunction(() => ((document.querySelector('#shareCanvas') as HTMLCanvasElement | null)?.width ?? 0) > 700)
   assert.deepEqual(
     await page.evaluate(() => {
       const c = document.querySelector<HTMLCanvasElement>('#shareCanvas')!

@@ -3,6 +3,7 @@ import { installPlatform, type Platform } from '@/platform/services'
 import { configureRuntime, flushNavigation, nav, resetRuntime } from '@/platform/runtime/navigation'
 import AppShell from '@/platform/runtime/AppShell.vue'
 import NavBar from '@/platform/components/NavBar.vue'
+import { vPress } from '@/platform/components/press'
 import { appClosed } from '@/platform/runtime/closed'
 import { ENTRY_ROUTE, ROUTE_TABLE, TAB_BAR, isAppRoute, routeTitle } from './routes'
 import { launchHooks, onLaunch, runStartupChecks, shared } from './app'
@@ -44,6 +45,7 @@ export async function startApp(options: { platform: Platform; target: Element | 
   )
   const app = createApp(AppShell, { titleOf: routeTitle })
   for (const [name, component] of Object.entries(globalComponents)) app.component(name, component)
+  app.directive('press', vPress)
   installShared(app)
   app.mount(options.target)
   await onLaunch({ path: options.route ?? ENTRY_ROUTE })

@@ -376,7 +376,7 @@ describe('start-up dialogs', () => {
     })
     await app.advance(300)
     expect(app.find('取消升级')).toBeNull()
-    expect(app.page().querySelector('.home-modal__close')).toBeNull()
+    expect(app.page().querySelector('.update-dialog__close')).toBeNull()
     await app.tap('确认升级')
     expect(app.fake.state.opened).toEqual(['https://zelvo.example.com/download/zelvo-2.2.0.apk'])
     expect(updateShown(app)).toBe(true)
