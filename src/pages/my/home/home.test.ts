@@ -103,13 +103,13 @@ describe('the me tab', () => {
   it('greets the user with the gender badge of the record, and shows the stored avatar', async () => {
     const app = await openMe({ user: 2 })
     expect(app.text()).toContain('Hi，王师傅回收')
-    expect(app.page().querySelector('.me__gender')?.getAttribute('src')).toMatch(/male\.svg$/)
+    expect(app.page().querySelector('.me__gender')?.getAttribute('src')).toMatch(/male\.png$/)
     expect(app.page().querySelector('.me__avatar')?.getAttribute('src')).toBe('/seed/avatar-2.svg')
     expect(app.find('已认证')).not.toBeNull()
   })
 
   it.each([
-    ['2', 'female.svg'],
+    ['2', 'female.png'],
     [0, null],
     [3, null],
   ])('a gender %j shows the badge %s', async (gender, badge) => {
