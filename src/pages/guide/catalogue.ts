@@ -19,8 +19,6 @@ export interface CatalogueScreen extends ComponentPublicInstance {
   v_show: number
   TabCur: number | string
   classify: GarbageType[]
-  block: number
-  head: string
   barHeight: number
   none: number
   maxNum: number
@@ -54,8 +52,6 @@ export function catalogueList(vm: CatalogueScreen): PagedList<Garbage> {
  * word, then the categories and the first page at once. A refused first page leaves for the me tab.
  */
 export async function openCatalogue(vm: CatalogueScreen, key: unknown): Promise<void> {
-  vm.block = 1
-  vm.head = '垃圾分类'
   vm.setScreenTimeout(() => {
     const box = measure(vm.$refs.strip as Element | undefined)
     if (box && box.height > 0) vm.barHeight = box.height + box.top

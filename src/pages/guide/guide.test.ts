@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bootApp, signedIn, type AppDriver } from '@/test/harness'
-import { nav } from '@/platform/runtime/navigation'
+import { loadScreenCode, nav, prepareTab, runtime } from '@/platform/runtime/navigation'
+import { ROUTES } from '@/common/routes'
 import { emptyCart } from '@/common/cart'
 import { createStandin, type Standin } from '../../../standin/server'
 
@@ -71,6 +72,22 @@ describe('the recycling tab: gates and faces', () => {
     expect(!!app.page().querySelector('.desk')).toBe(desk)
     // the on-duty switch stands in the bar wherever the catalogue is not shown
     expect(!!app.page().querySelector('.guide__duty')).toBe(!catalogue)
+  })
+
+  it('drawn ahead of its first switch, it shows the stored face already and asks for nothing until the switch', async () => {
+    const app = await resident({ route: ROUTES.home })
+    await loadScreenCode(runtime.routes.get(ROUTE)!)
+    prepareTab(ROUTE)
+    await app.settle()
+    const ahead = document.querySelector<HTMLElement>(`section.page[data-route="${ROUTE}"]`)!
+    expect(ahead.querySelector('.nav-bar__fixed')?.textContent).toContain('垃圾分类')
+    expect(ahead.querySelector('.strip')).not.toBeNull()
+    expect(ahead.querySelector('.guide__duty')).toBeNull()
+    expect(app.sent('GarbageQueryList')).toEqual([])
+    nav.switchTab(ROUTE)
+    await app.settle()
+    expect(app.sent('GarbageQueryList')).toHaveLength(1)
+    expect(titles(app)).toContain('废纸箱')
   })
 })
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bootApp, signedIn, type AppDriver } from '@/test/harness'
 import { createStandin, type Standin } from '../../../../standin/server'
-import { nav, runtime } from '@/platform/runtime/navigation'
+import { loadScreenCode, nav, prepareTab, runtime } from '@/platform/runtime/navigation'
 import { ROUTES } from '@/common/routes'
 import { REMIND_CARDS, SHARE_RECORD } from '../../../../standin/data/me'
 import { REMIND_WINDOW } from './reminder'
@@ -103,13 +103,30 @@ describe('the me tab', () => {
   it('greets the user with the gender badge of the record, and shows the stored avatar', async () => {
     const app = await openMe({ user: 2 })
     expect(app.text()).toContain('Hi，王师傅回收')
-    expect(app.page().querySelector('.me__gender')?.getAttribute('src')).toMatch(/male\.svg$/)
+    expect(app.page().querySelector('.me__gender')?.getAttribute('src')).toMatch(/male\.png$/)
     expect(app.page().querySelector('.me__avatar')?.getAttribute('src')).toBe('/seed/avatar-2.svg')
     expect(app.find('已认证')).not.toBeNull()
   })
 
+  it('drawn ahead of its first switch, it greets the stored user already and asks for nothing until the switch', async () => {
+    const standin = createStandin()
+    const app = await bootApp({ standin, route: ROUTES.home, storage: signedIn(standin, 2) })
+    await loadScreenCode(runtime.routes.get(ME)!)
+    prepareTab(ME)
+    await app.settle()
+    const ahead = document.querySelector<HTMLElement>(`section.page[data-route="${ME}"]`)!
+    expect(ahead.textContent).toContain('Hi，王师傅回收')
+    expect(ahead.textContent).toContain('我的二维码')
+    expect(ahead.querySelector('.me__quit')).not.toBeNull()
+    expect([...app.sent('getDetail'), ...app.sent('Share')]).toEqual([])
+    nav.switchTab(ME)
+    await app.settle()
+    expect(app.sent('getDetail')).toHaveLength(1)
+    expect(rows(app)).toContain('我的二维码')
+  })
+
   it.each([
-    ['2', 'female.svg'],
+    ['2', 'female.png'],
     [0, null],
     [3, null],
   ])('a gender %j shows the badge %s', async (gender, badge) => {
