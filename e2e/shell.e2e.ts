@@ -66,6 +66,8 @@ test('a followed link to a tab with a query relaunches the tab with it', async (
   const { page, url } = e
   await page.goto(url + '/')
   await topScreen(page).waitFor()
+  // the tabs drawn ahead in idle time are in first: the count below is the relaunch's alone
+  await page.waitForFunction(() => document.querySelectorAll('section.page').length === 4)
   await page.evaluate(() => (location.hash = '#/pages/discover/discover'))
   await page.waitForURL(/#\/pages\/discover\/discover$/)
   await page.evaluate(() => (location.hash = '#/pages/index/index?from=link'))
