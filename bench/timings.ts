@@ -31,13 +31,16 @@ declare global {
 
 // Runs in the page before its own scripts: the time of the first frame that shows the first screen.
 function pageHelpers(firstScreen: string) {
-  const onScreen = (selector: string, count: number) => {
+  const drawnIn = (selector: string, count: number) => {
     const all = document.querySelectorAll(selector)
-    if (all.length < count) return false
+    if (all.length < count) return null
     const el = all[0] as HTMLElement
     const box = el.getBoundingClientRect()
-    if (!el.checkVisibility() || box.height <= 0 || box.width <= 0) return false
-    // nothing covers it (the start screen, another screen); its own screen's bar may lie over it
+    return el.checkVisibility() && box.height > 0 && box.width > 0 ? { el, box } : null
+  }
+  // nothing covers it (the start screen, another screen); its own screen's bar may lie over it. A hit test is the
+  // bench's own work, and costs with the size of the page: it runs once the frame's time is taken.
+  const uncovered = ({ el, box }: { el: HTMLElement; box: DOMRect }) => {
     const x = box.left + Math.min(box.width / 2, 20)
     const y = Math.max(0, box.top) + Math.min(box.height / 2, 20)
     const hit = document.elementFromPoint(x, y)
@@ -49,9 +52,14 @@ function pageHelpers(firstScreen: string) {
   const seen = (selector: string, count = 1) =>
     new Promise<number>((resolve) => {
       const check = () => {
-        if (!onScreen(selector, count)) return void requestAnimationFrame(check)
+        const found = drawnIn(selector, count)
+        if (!found) return void requestAnimationFrame(check)
         const channel = new MessageChannel()
-        channel.port1.onmessage = () => resolve(performance.now())
+        channel.port1.onmessage = () => {
+          const painted = performance.now()
+          if (uncovered(found)) resolve(painted)
+          else requestAnimationFrame(check)
+        }
         channel.port2.postMessage(0)
       }
       requestAnimationFrame(check)
