@@ -18,6 +18,8 @@ export interface Target {
 
 
 declare global {
+  // the browser's task scheduler, not yet in TypeScript's DOM library
+  var scheduler: { postTask(task: () => void, options: { priority: 'user-blocking' | 'user-visible' | 'background' }): Promise<void> }
   interface Window {
     __bench: {
       drawn: number
@@ -48,19 +50,21 @@ function pageHelpers(firstScreen: string) {
     return !!hit && (screen.contains(hit) || hit.contains(el))
   }
   // checked once a frame, in its animation callbacks (the frame lays the page out then anyway); the frame's
-  // paint follows them, and a message posted there is read after it
+  // paint follows them, and a task of the highest priority posted there is the first to run after it, ahead of
+  // the work that pages put off until their frame is painted
   const seen = (selector: string, count = 1) =>
     new Promise<number>((resolve) => {
       const check = () => {
         const found = drawnIn(selector, count)
         if (!found) return void requestAnimationFrame(check)
-        const channel = new MessageChannel()
-        channel.port1.onmessage = () => {
-          const painted = performance.now()
-          if (uncovered(found)) resolve(painted)
-          else requestAnimationFrame(check)
-        }
-        channel.port2.postMessage(0)
+        void scheduler.postTask(
+          () => {
+            const painted = performance.now()
+            if (uncovered(found)) resolve(painted)
+            else requestAnimationFrame(check)
+          },
+          { priority: 'user-blocking' },
+        )
       }
       requestAnimationFrame(check)
     })
