@@ -46,7 +46,10 @@ export async function buildApp(outDir: string): Promise<Built> {
   return read(outDir, modules)
 }
 
-/** The floor app: Vue and the Vant parts of the first screen, with the app's pictures and Vite's defaults. */
+/**
+ * The floor app: Vue and the Vant parts of the first screen, a screen loaded on demand with the Vue features the
+ * app's other screens use, the app's pictures, and Vite's defaults but for the app's build settings.
+ */
 export async function buildFloor(outDir: string): Promise<Built> {
   const modules = new Map<string, string[]>()
   await build({
@@ -55,7 +58,7 @@ export async function buildFloor(outDir: string): Promise<Built> {
     logLevel: 'warn',
     publicDir: join(ROOT, 'public'),
     plugins: [vue(), moduleRecorder(modules)],
-    build: { outDir, emptyOutDir: true, manifest: true, chunkSizeWarningLimit: 600 },
+    build: { outDir, emptyOutDir: true, manifest: true, chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
   })
   return read(outDir, modules)
 }

@@ -18,6 +18,8 @@ export interface Target {
 
 
 declare global {
+  // the browser's task scheduler, not yet in TypeScript's DOM library
+  var scheduler: { postTask(task: () => void, options: { priority: 'user-blocking' | 'user-visible' | 'background' }): Promise<void> }
   interface Window {
     __bench: {
       drawn: number
@@ -31,13 +33,16 @@ declare global {
 
 // Runs in the page before its own scripts: the time of the first frame that shows the first screen.
 function pageHelpers(firstScreen: string) {
-  const onScreen = (selector: string, count: number) => {
+  const drawnIn = (selector: string, count: number) => {
     const all = document.querySelectorAll(selector)
-    if (all.length < count) return false
+    if (all.length < count) return null
     const el = all[0] as HTMLElement
     const box = el.getBoundingClientRect()
-    if (!el.checkVisibility() || box.height <= 0 || box.width <= 0) return false
-    // nothing covers it (the start screen, another screen); its own screen's bar may lie over it
+    return el.checkVisibility() && box.height > 0 && box.width > 0 ? { el, box } : null
+  }
+  // nothing covers it (the start screen, another screen); its own screen's bar may lie over it. A hit test is the
+  // bench's own work, and costs with the size of the page: it runs once the frame's time is taken.
+  const uncovered = ({ el, box }: { el: HTMLElement; box: DOMRect }) => {
     const x = box.left + Math.min(box.width / 2, 20)
     const y = Math.max(0, box.top) + Math.min(box.height / 2, 20)
     const hit = document.elementFromPoint(x, y)
@@ -45,14 +50,21 @@ function pageHelpers(firstScreen: string) {
     return !!hit && (screen.contains(hit) || hit.contains(el))
   }
   // checked once a frame, in its animation callbacks (the frame lays the page out then anyway); the frame's
-  // paint follows them, and a message posted there is read after it
+  // paint follows them, and a task of the highest priority posted there is the first to run after it, ahead of
+  // the work that pages put off until their frame is painted
   const seen = (selector: string, count = 1) =>
     new Promise<number>((resolve) => {
       const check = () => {
-        if (!onScreen(selector, count)) return void requestAnimationFrame(check)
-        const channel = new MessageChannel()
-        channel.port1.onmessage = () => resolve(performance.now())
-        channel.port2.postMessage(0)
+        const found = drawnIn(selector, count)
+        if (!found) return void requestAnimationFrame(check)
+        void scheduler.postTask(
+          () => {
+            const painted = performance.now()
+            if (uncovered(found)) resolve(painted)
+            else requestAnimationFrame(check)
+          },
+          { priority: 'user-blocking' },
+        )
       }
       requestAnimationFrame(check)
     })

@@ -44,7 +44,7 @@ test('a signed-in user opens a channel, pages its notices to the end and opens t
 
   await channels.first().click()
   await onScreen('/pages/my/in_detail/in_detail')
-  assert.match(e.page.url(), /#\/pages\/my\/in_detail\/in_detail\?type=1$/)
+  await e.page.waitForURL(/#\/pages\/my\/in_detail\/in_detail\?type=1$/)
   await screen().locator('.nav-bar__content', { hasText: '系统通知' }).waitFor()
   const notices = screen().locator('.notice')
   assert.equal(await notices.count(), 5)

@@ -28,7 +28,7 @@ test('a resident searches, marks a favourite, fills the cart, sets the address, 
   await screen.locator('input[placeholder="搜索  垃圾名称"]').fill('易拉罐+烂苹果')
   await screen.locator('button', { hasText: '搜索' }).click()
   await route('/pages/guide/guide')
-  assert.match(page.url(), /#\/pages\/guide\/guide\?key=%E6%98%93%E6%8B%89%E7%BD%90%2B%E7%83%82%E8%8B%B9%E6%9E%9C$/)
+  await page.waitForURL(/#\/pages\/guide\/guide\?key=%E6%98%93%E6%8B%89%E7%BD%90%2B%E7%83%82%E8%8B%B9%E6%9E%9C$/)
 
   // the garbage detail: favourite and quantities
   await page.evaluate(() => (location.hash = '#/pages/detailPage/detailPage?id=11'))
@@ -98,7 +98,7 @@ test('a resident searches, marks a favourite, fills the cart, sets the address, 
   await page.locator('.van-toast', { hasText: '下单成功' }).waitFor()
   assert.equal(await page.evaluate(() => localStorage.getItem('zelvo:cart_list')), '[]')
   await route('/pages/guide/guide')
-  assert.match(page.url(), /#\/pages\/guide\/guide$/)
+  await page.waitForURL(/#\/pages\/guide\/guide$/)
   assert.equal(await page.locator('section.page[data-route="/pages/cart/cart"]').count(), 0)
 
   // the order waits for the collectors, with the address of the profile

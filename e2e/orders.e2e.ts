@@ -74,7 +74,7 @@ test('a placed order shows in the list and detail, and again once a collector ha
   // its detail, with the resident's photo to preview
   await card().click()
   await onTop(page, DETAIL)
-  assert.match(page.url(), new RegExp(`#${DETAIL}\\?id=${order.id}$`))
+  await page.waitForURL(new RegExp(`#${DETAIL}\\?id=${order.id}$`))
   await topScreen(page).locator('.state', { hasText: '待接单' }).waitFor()
   assert.match(await topScreen(page).locator('.goods__foot').innerText(), /^¥8\.00~10\.00\s+x1$/)
   assert.equal(await topScreen(page).locator('.totals__value').first().innerText(), '¥8.00 ~ ¥10.00')
@@ -135,7 +135,7 @@ test('the points record shows the balance, pages to the end and opens the order 
 
   await lines.first().click()
   await onTop(page, DETAIL)
-  assert.match(page.url(), new RegExp(`#${DETAIL}\\?id=3$`))
+  await page.waitForURL(new RegExp(`#${DETAIL}\\?id=3$`))
   await topScreen(page).locator('.facts', { hasText: 'ZV202405080002' }).waitFor()
 })
 

@@ -153,7 +153,7 @@ test('a user changes the avatar with the cropper, the birthday and the name', as
   // the name
   await screen().getByText('姓名').click()
   await onScreen('/pages/my/Name/Name')
-  assert.match(e.page.url(), /#\/pages\/my\/Name\/Name\?name=%E7%8E%8B%E5%BB%BA%E5%9B%BD$/)
+  await e.page.waitForURL(/#\/pages\/my\/Name\/Name\?name=%E7%8E%8B%E5%BB%BA%E5%9B%BD$/)
   await screen().locator('input').fill('王师傅_2')
   await screen().getByText('确定').click()
   await onScreen('/pages/my/detail/detail')

@@ -72,7 +72,7 @@ test('a collector short of balance is sent from on-site pricing to the top-up, p
   const prepayId = await answerSheet(page, '支付成功')
   await toast(page).filter({ hasText: '支付成功' }).waitFor()
   await onRoute(page, ME)
-  assert.match(page.url(), /#\/pages\/my\/home\/home$/)
+  await page.waitForURL(/#\/pages\/my\/home\/home$/)
   assert.deepEqual([collector().balance, collector().score], ['10.00', 100])
   // the me tab shows the new balance
   await topScreen(page).locator('.me__figure-value', { hasText: '￥10.00' }).waitFor()
@@ -115,7 +115,7 @@ test('a cancelled or failed payment keeps the selection, and a new tap asks for 
   assert.deepEqual(payCalls().map((c) => c.body.amount), [50, 50])
   assert.equal(await page.locator('#pay-sheet .pay').count(), 0)
   assert.deepEqual([collector().balance, collector().score], ['0.00', 0])
-  assert.equal(await page.evaluate(() => location.hash), `#${CHARGE}`)
+  await page.waitForURL((url) => url.hash === `#${CHARGE}`)
 })
 
 test('a refused payment ends on the recycling tab when the top-up was opened from it', async () => {
@@ -129,7 +129,7 @@ test('a refused payment ends on the recycling tab when the top-up was opened fro
   await toast(page).filter({ hasText: '暂不支持在线支付，请联系客服' }).waitFor()
   await onRoute(page, GUIDE)
   assert.equal(await sheet(page).count(), 0)
-  assert.match(page.url(), /#\/pages\/guide\/guide$/)
+  await page.waitForURL(/#\/pages\/guide\/guide$/)
 })
 
 test('a collector buys a membership and is a member afterwards', async () => {

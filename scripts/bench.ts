@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path'
 import { createStandin } from '../standin/server'
 import { garbageCard } from '../standin/ops/catalogue'
 import { buildApp, buildFloor, entryFiles, firstScreenFiles, librariesIn, sizesOf, type Built, type Sizes } from '../bench/sizes'
+import { rasterSeeds } from '../bench/pictures'
 import { CPU_SLOWDOWN, launchBrowser, load, median, openAndScroll, residentValues, switchTab, type Target } from '../bench/timings'
 
 const args = process.argv.slice(2)
@@ -68,8 +69,13 @@ function print(): boolean {
 async function timings(app: Built, floor: Built) {
   const standin = createStandin()
   const floorStandin = createStandin()
-  const appServer = await standin.listen({ port: 0, staticDir: app.dir })
-  const floorServer = await floorStandin.listen({ port: 0, staticDir: floor.dir })
+  const browser = await launchBrowser()
+  const seedPictures = await rasterSeeds(browser).catch(async (err: unknown) => {
+    await browser.close()
+    throw err
+  })
+  const appServer = await standin.listen({ port: 0, staticDir: app.dir, seedPictures })
+  const floorServer = await floorStandin.listen({ port: 0, staticDir: floor.dir, seedPictures })
   const targets: Record<'app' | 'floor', Target> = {
     app: {
       url: appServer.url,
@@ -84,7 +90,6 @@ async function timings(app: Built, floor: Built) {
       tabScreen: '.floor-screen[data-route="{path}"] > .floor-bar',
     },
   }
-  const browser = await launchBrowser()
   const drawn = { app: [] as number[], floor: [] as number[] }
   const firstSwitch = { app: TAB_NAMES.map(() => [] as number[]), floor: TAB_NAMES.map(() => [] as number[]) }
   const laterSwitch = { app: TAB_NAMES.map(() => [] as number[]), floor: TAB_NAMES.map(() => [] as number[]) }

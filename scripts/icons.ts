@@ -6,6 +6,7 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
 import { findChromium } from '../e2e/browser'
+import { drawSvg } from '../bench/pictures'
 
 const DIR = resolve(import.meta.dirname, '../public/static/images/my')
 const SIZE = 96
@@ -19,12 +20,9 @@ async function main() {
   if (!executablePath) throw new Error('icons: chromium not found (apt-get install -y chromium, or set CHROMIUM_PATH)')
   const browser = await chromium.launch({ executablePath })
   try {
-    const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE }, deviceScaleFactor: 1 })
+    const page = await browser.newPage({ deviceScaleFactor: 1 })
     for (const name of names) {
-      const svg = readFileSync(join(DIR, `${name}.svg`)).toString('base64')
-      await page.setContent(`<body style="margin:0"><img style="display:block;width:${SIZE}px;height:${SIZE}px" src="data:image/svg+xml;base64,${svg}"></body>`)
-      await page.locator('img').evaluate((img: HTMLImageElement) => img.decode())
-      writeFileSync(join(DIR, `${name}.png`), await page.screenshot({ omitBackground: true }))
+      writeFileSync(join(DIR, `${name}.png`), await drawSvg(page, readFileSync(join(DIR, `${name}.svg`), 'utf8'), SIZE, SIZE))
       console.log(`${name}.png`)
     }
   } finally {

@@ -196,6 +196,8 @@ async function handle(standin: Standin, opts: ListenOptions, req: IncomingMessag
 
   const seed = /^\/seed\/([A-Za-z0-9_-]+)\.svg$/.exec(pathname)
   if (seed) {
+    const raster = opts.seedPictures?.get(seed[1])
+    if (raster) return send(res, 200, 'image/png', raster, head)
     const picture = seedSvg(seed[1])
     return picture ? send(res, 200, 'image/svg+xml', picture, head) : send(res, 404, 'text/plain; charset=utf-8', 'not found', head)
   }

@@ -370,6 +370,21 @@ describe('over HTTP', () => {
   })
 })
 
+describe('seed pictures given as PNG', () => {
+  it('serves a given picture in place of its drawing; the other drawings stay SVG', async () => {
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])
+    const server = await createStandin().listen({ port: 0, seedPictures: new Map([['banner-1', png]]) })
+    try {
+      const given = await fetch(server.url + '/seed/banner-1.svg')
+      expect(given.headers.get('content-type')).toBe('image/png')
+      expect(new Uint8Array(await given.arrayBuffer())).toEqual(png)
+      expect((await fetch(server.url + '/seed/banner-2.svg')).headers.get('content-type')).toBe('image/svg+xml')
+    } finally {
+      await server.close()
+    }
+  })
+})
+
 describe('development controls', () => {
   const devServer = 'http://127.0.0.1:5173'
   let server: ListeningStandin

@@ -65,6 +65,8 @@ export interface ListenOptions {
   staticDir?: string
   /** Origins besides the stand-in's own whose pages may use the development controls (the app's dev server). */
   controlOrigins?: readonly string[]
+  /** PNG pictures served in place of the seed drawings of these names (the bench: a server sends raster pictures). */
+  seedPictures?: ReadonlyMap<string, Uint8Array>
 }
 
 export interface ListeningStandin {

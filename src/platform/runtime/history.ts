@@ -1,5 +1,6 @@
 import { isTabRoute, nav, onNavigationChange, runtime, systemBack, top } from './navigation'
 import { decodeOnce, parseRoute } from './url'
+import { afterPaint } from './idle'
 
 type EntryState = { zelvoEntry: number | undefined }
 
@@ -61,12 +62,25 @@ export function connectBrowserHistory(win: Window = window): () => void {
     }
   }
 
+  // the address follows once the screen's frame is painted: it costs the tap's frame a millisecond or more
+  let queued = false
+  let connected = true
+  const syncAfterPaint = () => {
+    if (queued) return
+    queued = true
+    afterPaint(() => {
+      queued = false
+      if (connected) sync()
+    })
+  }
+
   win.addEventListener('popstate', onPop)
-  const stop = onNavigationChange(sync)
+  const stop = onNavigationChange(syncAfterPaint)
   // a link followed while the app was starting is followed now
   if (routeFromAddress(win.location.hash) && routeFromAddress(win.location.hash) !== top()?.url) followLink()
   else sync()
   return () => {
+    connected = false
     stop()
     win.removeEventListener('popstate', onPop)
   }
