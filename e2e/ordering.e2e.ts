@@ -40,7 +40,7 @@ test('a resident searches, marks a favourite, fills the cart, sets the address, 
   const plus = screen.locator('[aria-label="增加"]')
   await plus.click()
   await plus.click()
-  assert.equal(await screen.locator('.stepper__num').inputValue(), '2')
+  assert.equal(await screen.locator('.stepper__num').textContent(), '2')
   assert.match(await screen.locator('.cart-bar').innerText(), /回收估值：160\.00~200\.00\sZelvo分/)
   assert.ok(standin.db.favGarbage.some((f) => f.user_id === 1 && f.garbage_id === 11))
   await screen.locator('.cart-bar__button').click()

@@ -8,12 +8,17 @@ const page = (n: number, from = 0) => ({ code: 100, msg: '', data: Array.from({ 
 describe('drawing a long first page', () => {
   const frames: FrameRequestCallback[] = []
   const nextFrame = () => frames.shift()?.(0)
+  // a frame, and the task after its paint
+  const painted = async () => {
+    nextFrame()
+    await new Promise((resolve) => setTimeout(resolve))
+  }
   afterEach(() => {
     vi.unstubAllGlobals()
     frames.length = 0
   })
 
-  it('draws its top at once and the rest a step each frame; a short page, a later page and a new first page draw whole', async () => {
+  it('draws its top at once and the rest a step after each painted frame; a short page, a later page and a new first page draw whole', async () => {
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
     const unused = () => Promise.reject(new Error('no server'))
     installPlatform(createFakePlatform({ request: unused, upload: unused }) as unknown as Platform)
@@ -22,9 +27,12 @@ describe('drawing a long first page', () => {
     const list = new PagedList({ load: async () => answers.shift()!, loading: null })
     await list.first()
     expect(list.drawn).toBe(DRAWN_AT_ONCE)
+    // the frame that paints the top builds nothing more
     nextFrame()
+    expect(list.drawn).toBe(DRAWN_AT_ONCE)
+    await new Promise((resolve) => setTimeout(resolve))
     expect(list.drawn).toBe(2 * DRAWN_AT_ONCE)
-    nextFrame()
+    await painted()
     expect(list.rows.slice(0, list.drawn)).toHaveLength(long)
     expect(frames).toHaveLength(0)
 
@@ -35,7 +43,7 @@ describe('drawing a long first page', () => {
     expect(list.drawn).toBe(DRAWN_AT_ONCE)
     // a new first page while the steps of the last one are under way: the old steps stop, the short page is whole
     await list.first()
-    nextFrame()
+    await painted()
     expect(list.rows.slice(0, list.drawn)).toHaveLength(DRAWN_AT_ONCE - 2)
   })
 })

@@ -1,11 +1,12 @@
 // The paged list of the reach-bottom convention.
 import { platform } from '@/platform/services'
+import { afterPaint } from '@/platform/runtime/idle'
 import { asRows, type Envelope } from './answer'
 import { noMore } from './toast'
 
 export type Row = Record<string, any>
 
-/** How many rows of a long first page are drawn at once; the rest follow, as many each animation frame. */
+/** How many rows of a long first page are drawn at once; the rest follow, as many each frame. */
 export const DRAWN_AT_ONCE = 10
 
 /** A page's answer; `failed` when nothing could be sent (the answers of the request road). */
@@ -109,6 +110,7 @@ export class PagedList<R = Row> {
     ;(this.options.onEnd ?? noMore)()
   }
 
+  // each step is built once the frame of the one before is painted, so that a frame lays out one step
   private drawInSteps(generation: number): void {
     this.drawn = Infinity
     if (this.rows.length <= DRAWN_AT_ONCE || typeof requestAnimationFrame !== 'function') return
@@ -116,9 +118,9 @@ export class PagedList<R = Row> {
     const step = () => {
       if (generation !== this.generation || this.drawn === Infinity) return
       this.drawn = this.drawn + DRAWN_AT_ONCE >= this.rows.length ? Infinity : this.drawn + DRAWN_AT_ONCE
-      if (this.drawn !== Infinity) requestAnimationFrame(step)
+      if (this.drawn !== Infinity) afterPaint(step)
     }
-    requestAnimationFrame(step)
+    afterPaint(step)
   }
 
   /** Drops the rows that match (by identity, never by a position taken earlier). */

@@ -42,7 +42,7 @@ async function openCart({ user = 1, items = [['11', 2], ['1', 3]], userExtra = {
 const q = (app: AppDriver, selector: string) => app.page().querySelector<HTMLElement>(selector)
 const qa = (app: AppDriver, selector: string) => [...app.page().querySelectorAll<HTMLElement>(selector)]
 const bar = (app: AppDriver) => q(app, '.cart-bar')
-const rows = (app: AppDriver) => qa(app, '.goods').map((r) => [r.querySelector('.goods__title')?.textContent, (r.querySelector('.stepper__num') as HTMLInputElement).value])
+const rows = (app: AppDriver) => qa(app, '.goods').map((r) => [r.querySelector('.goods__title')?.textContent, r.querySelector('.stepper__num')?.textContent])
 const addTile = (app: AppDriver) => q(app, '.photos__add')
 
 async function addPhoto(app: AppDriver, size = 1000) {

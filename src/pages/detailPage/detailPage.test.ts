@@ -18,7 +18,7 @@ async function openDetail(query: string, options: { storage?: Record<string, unk
 }
 
 const el = (app: AppDriver, selector: string) => app.page().querySelector<HTMLElement>(selector)
-const count = (app: AppDriver) => (el(app, '.stepper__num') as HTMLInputElement).value
+const count = (app: AppDriver) => el(app, '.stepper__num')?.textContent
 const plus = (app: AppDriver) => app.tap(el(app, '[aria-label="增加"]')!)
 const minus = (app: AppDriver) => app.tap(el(app, '[aria-label="减少"]')!)
 const bar = (app: AppDriver) => el(app, '.cart-bar')

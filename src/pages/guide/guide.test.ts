@@ -15,7 +15,7 @@ async function resident(options: { route?: string; storage?: Record<string, unkn
 
 const cards = (app: AppDriver) => [...app.page().querySelectorAll<HTMLElement>('.card')]
 const titles = (app: AppDriver) => cards(app).map((c) => c.querySelector('.card__title')?.textContent)
-const shownNum = (app: AppDriver, i: number) => cards(app)[i].querySelector<HTMLInputElement>('.stepper__num')!.value
+const shownNum = (app: AppDriver, i: number) => cards(app)[i].querySelector('.stepper__num')!.textContent
 const bar = (app: AppDriver) => app.page().querySelector('.cart-bar')?.textContent?.trim() ?? null
 const stored = (app: AppDriver, id = 1) =>
   ((app.storage.get('cart_list') ?? []) as { id: number; num: unknown }[]).find((i) => i.id === id)?.num
