@@ -62,10 +62,12 @@ export function connectBrowserHistory(win: Window = window): () => void {
     }
   }
 
-  // the address follows once the screen's frame is painted: it costs the tap's frame a millisecond or more
+  // The app's entry is pushed at once, so that a back pressed right away has it to land on; a new address for the
+  // same entry follows once the screen's frame is painted (it costs the tap's frame a millisecond or more).
   let queued = false
   let connected = true
   const syncAfterPaint = () => {
+    if (!armed && runtime.stack.length > 1) return sync()
     if (queued) return
     queued = true
     afterPaint(() => {
