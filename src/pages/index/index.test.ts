@@ -314,7 +314,7 @@ describe('start-up dialogs', () => {
     expect(noticeShown(app)).toBe(true)
   })
 
-  it('the notice links open the agreement and privacy pages', async () => {
+  it('the notice links open the agreement and privacy pages, by a tap or by Enter', async () => {
     vi.useFakeTimers()
     const app = await boot(() => ({ storage: { uuid: 'another-device' } }))
     await app.advance(300)
@@ -324,6 +324,11 @@ describe('start-up dialogs', () => {
     await app.settle()
     await app.tap('《隐私政策》')
     expect(app.screen().web_src).toBe(settings.rootUrl + '/agreement/privacy.html')
+    nav.back()
+    await app.settle()
+    app.find('《用户协议》')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    await app.settle()
+    expect(app.screen().web_src).toBe(settings.rootUrl + '/agreement/service.html')
   })
 
   it('"不同意" removes the stored device id and quits', async () => {
