@@ -18,6 +18,8 @@ export function connectBrowserHistory(win: Window = window): () => void {
   let armed = false
 
   const state = (): EntryState => ({ zelvoEntry: top()?.id })
+  // the app's entry is pushed when a second screen opens and none is armed
+  const wantsPush = (): boolean => !armed && runtime.stack.length > 1
   const address = (): string => {
     const t = top()
     return t ? '#' + t.url : win.location.hash
@@ -25,7 +27,7 @@ export function connectBrowserHistory(win: Window = window): () => void {
 
   function sync() {
     if (!top()) return
-    if (!armed && runtime.stack.length > 1) {
+    if (wantsPush()) {
       win.history.pushState(state(), '', address())
       armed = true
     } else {
@@ -67,7 +69,7 @@ export function connectBrowserHistory(win: Window = window): () => void {
   let queued = false
   let connected = true
   const syncAfterPaint = () => {
-    if (!armed && runtime.stack.length > 1) return sync()
+    if (wantsPush()) return sync()
     if (queued) return
     queued = true
     afterPaint(() => {
