@@ -10,10 +10,11 @@ after(async () => {
   await e?.close()
 })
 
-test('a screen whose code fails to load offers a retry, and the tap loads it', async () => {
+test('a screen whose code fails to load offers a retry, and the tap loads it with its style', async () => {
   const { page, url } = e
   await openApp(page, url, '/pages/index/index')
-  const chunk = /\/assets\/agreement-[^/]*\.js$/
+  // the screen's script and its stylesheet
+  const chunk = /\/assets\/agreement-[^/]*\.(js|css)(\?.*)?$/
   await page.route(chunk, (route) => route.abort())
   await page.evaluate(() => (location.hash = '#/pages/agreement/agreement'))
   const retry = topScreen(page).locator('.page__retry')
@@ -21,11 +22,39 @@ test('a screen whose code fails to load offers a retry, and the tap loads it', a
   assert.equal(await retry.innerText(), '页面加载失败，点击重试')
   await page.unroute(chunk)
   await retry.click()
-  await topScreen(page).locator('.agreement').waitFor()
+  const title = topScreen(page).locator('.agreement__title')
+  await title.waitFor()
+  assert.equal(await title.evaluate((el) => getComputedStyle(el).textAlign), 'center')
   assert.equal(await topScreen(page).locator('.page__retry').count(), 0)
   // the stack goes on as usual
   await page.goBack()
   await page.waitForFunction(() => document.querySelector('section.page:not([style*="visibility: hidden"])')?.getAttribute('data-route') === '/pages/index/index')
+})
+
+test('a screen whose code is gone from the server (the app was updated) reloads the app on the same stack at the retry', async () => {
+  const { page, url } = e
+  await openApp(page, url, '/pages/index/index')
+  await page.evaluate(() => (location.hash = '#/pages/my/about/about'))
+  await topScreen(page).locator('.about').waitFor()
+  const chunk = /\/assets\/agreement-[^/]*\.js(\?.*)?$/
+  await page.route(chunk, (route) => route.fulfill({ status: 404, body: 'not found' }))
+  await page.evaluate(() => {
+    ;(window as { beforeReload?: boolean }).beforeReload = true
+    location.hash = '#/pages/agreement/agreement'
+  })
+  const retry = topScreen(page).locator('.page__retry')
+  await retry.waitFor()
+  // the new version of the app: its page names chunks the server has
+  await page.route(`${url}/`, async (route) => {
+    await page.unroute(chunk)
+    await route.continue()
+  })
+  await retry.click()
+  await topScreen(page).locator('.agreement').waitFor()
+  assert.equal(await page.evaluate(() => (window as { beforeReload?: boolean }).beforeReload), undefined)
+  await page.unroute(`${url}/`)
+  await page.goBack()
+  await page.waitForFunction(() => document.querySelector('section.page:not([style*="visibility: hidden"])')?.getAttribute('data-route') === '/pages/my/about/about')
 })
 
 test('the limit of a cart entry is refused with a toast without icon', async () => {

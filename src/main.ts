@@ -4,6 +4,7 @@ import { startApp } from './common/boot'
 import { settings } from './common/settings'
 import { createWebPlatform } from './platform/web'
 import { connectBrowserHistory, routeFromAddress } from './platform/runtime/history'
+import { takeReopenedStack } from './platform/runtime/reopen'
 import { afterFirstDraw } from './platform/runtime/idle'
 import { prefetchTabs } from './platform/runtime/prefetch'
 import { uiHost } from './platform/ui/state'
@@ -17,4 +18,5 @@ void startApp({
   platform: createWebPlatform({ devSimulations: settings.devSimulations, serverRoot: settings.rootUrl }),
   target: '#app',
   route: routeFromAddress(location.hash) || undefined,
+  stack: takeReopenedStack(),
 }).then(() => connectBrowserHistory())

@@ -33,7 +33,13 @@ export interface Started {
  * Start-up: the platform, the screens, the app object and its launch, the shared members,
  * the checks of each start (once the system information is in), then the first screen.
  */
-export async function startApp(options: { platform: Platform; target: Element | string; route?: string }): Promise<Started> {
+export async function startApp(options: {
+  platform: Platform
+  target: Element | string
+  route?: string
+  /** The stack of screens to open, the first at the bottom, where a reload of the app asked for it. */
+  stack?: readonly string[]
+}): Promise<Started> {
   installPlatform(options.platform)
   resetRuntime()
   appClosed.value = false
@@ -50,9 +56,14 @@ export async function startApp(options: { platform: Platform; target: Element | 
   app.mount(options.target)
   await onLaunch({ path: options.route ?? ENTRY_ROUTE })
   runStartupChecks()
-  const first = options.route && isAppRoute(parseRoute(options.route).path) ? options.route : ENTRY_ROUTE
+  const stack = (options.stack ?? []).filter((url) => isAppRoute(parseRoute(url).path))
+  const first = stack[0] ?? (options.route && isAppRoute(parseRoute(options.route).path) ? options.route : ENTRY_ROUTE)
   nav.relaunch(first)
   flushNavigation()
+  for (const url of stack.slice(1)) {
+    nav.open(url)
+    flushNavigation()
+  }
   return {
     app,
     unmount() {

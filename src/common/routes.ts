@@ -1,9 +1,16 @@
 import type { BarKind, RouteConfig, TabBarConfig } from '@/platform/runtime/types'
+import { onFirstUse } from '@/platform/runtime/chunks'
 
 export const APP_TITLE = '垃圾Zelvo'
 
+/** The map of the screens' loaders, a chunk of its own. */
+const screenLoaders = onFirstUse(
+  () => import('./screens'),
+  (m) => m.loadScreen,
+)
+
 function loader(path: string) {
-  return () => import('./screens').then((m) => m.loadScreen(path))
+  return () => screenLoaders().then((loadScreen) => loadScreen(path))
 }
 
 type Extra = Partial<Pick<RouteConfig, 'background' | 'pullDown' | 'fixed'>> & { title?: string }

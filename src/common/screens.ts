@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { importAnew } from '@/platform/runtime/chunks'
 
 /**
  * Each screen's file is named as its route: /pages/my/home/home -> src/pages/my/home/home.vue. The parts a
@@ -15,5 +16,5 @@ export function hasScreen(path: string): boolean {
 /** A route's screen code; a route without its file fails like a screen whose code cannot be fetched. */
 export function loadScreen(path: string): Promise<{ default: Component }> {
   const load = screens[`..${path}.vue`]
-  return load ? load() : Promise.reject(new Error(`no screen for ${path}`))
+  return load ? importAnew(load) : Promise.reject(new Error(`no screen for ${path}`))
 }

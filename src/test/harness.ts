@@ -34,6 +34,8 @@ export interface SentRequest {
 
 export interface BootOptions {
   route?: string
+  /** The stack a reload of the app asked to open again. */
+  stack?: string[]
   storage?: Record<string, unknown>
   /** Changes to the fake device before launch. */
   device?: Partial<FakePlatform['state']>
@@ -203,7 +205,7 @@ export async function bootApp(options: BootOptions = {}): Promise<AppDriver> {
   }
   for (const [key, value] of Object.entries(options.storage ?? {})) fake.platform.storage.set(key, value)
   document.body.innerHTML = '<div id="app"></div>'
-  const started = await startApp({ platform: fake.platform, target: '#app', route: options.route })
+  const started = await startApp({ platform: fake.platform, target: '#app', route: options.route, stack: options.stack })
   current = new AppDriver(fake, standin, started, raw)
   await current.settle()
   return current

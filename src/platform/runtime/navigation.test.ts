@@ -3,6 +3,7 @@ import { createApp, h, nextTick, type App } from 'vue'
 import AppShell from './AppShell.vue'
 import { configureRuntime, flushNavigation, loadScreenCode, nav, prepareTab, resetRuntime, runtime, stack, systemBack, tabBar } from './navigation'
 import { definePage } from './page'
+import { takeReopenedStack } from './reopen'
 import type { RouteConfig } from './types'
 
 const realSetImmediate = globalThis.setImmediate
@@ -274,6 +275,41 @@ describe('failures of a screen', () => {
     expect(document.querySelector('.system-bar')).toBeNull()
     expect(events).toEqual(['home.hide', 'late.load', 'late.show'])
     logged.mockRestore()
+  })
+
+  it.each([
+    ['the server answers (the app was updated meanwhile): the app reloads on the same stack', true],
+    ['the phone is still offline: the retry is offered again', false],
+  ])('a retry that fails again, %s', async (_case, serverAnswers) => {
+    const refused = new TypeError(`Failed to fetch dynamically imported module: ${location.origin}/assets/late-B1.js`)
+    const late: RouteConfig = { path: '/pages/late/late', tab: false, bar: 'own', title: 'late', load: () => Promise.reject(refused) }
+    configureRuntime([...routes, late], { color: '', selectedColor: '', backgroundColor: '', borderStyle: 'white', list: [] })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const probe = vi.fn(() => (serverAnswers ? Promise.resolve(new Response(null, { status: 404 })) : Promise.reject(new TypeError('Failed to fetch'))))
+    vi.stubGlobal('fetch', probe)
+    const reload = vi.spyOn(window.location, 'reload').mockImplementation(() => {})
+    try {
+      nav.open('/pages/a/a')
+      await settle()
+      nav.open('/pages/late/late?id=7')
+      await settle()
+      // the first failure only offers the retry
+      expect(probe).not.toHaveBeenCalled()
+      document.querySelector<HTMLElement>('.page__retry')!.click()
+      await settle()
+      expect(probe).toHaveBeenCalledWith(`${location.origin}/assets/late-B1.js`, { method: 'HEAD', cache: 'no-store' })
+      if (serverAnswers) {
+        expect(reload).toHaveBeenCalledTimes(1)
+        expect(takeReopenedStack()).toEqual(['/pages/home/home', '/pages/a/a', '/pages/late/late?id=7'])
+      } else {
+        expect(reload).not.toHaveBeenCalled()
+        expect(document.querySelector('.page__retry')?.textContent).toBe('页面加载失败，点击重试')
+        expect(takeReopenedStack()).toEqual([])
+      }
+    } finally {
+      vi.unstubAllGlobals()
+      vi.restoreAllMocks()
+    }
   })
 
   it('a life-cycle handler that throws is reported and the stack goes on', async () => {

@@ -1,6 +1,8 @@
 import { markRaw, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
 import type { PageInfo, RouteConfig, TabBarConfig } from './types'
 import { parseRoute, type Query } from './url'
+import { serverAnswers } from './chunks'
+import { reloadOnStack } from './reopen'
 
 export type Hook =
   | 'onLoad'
@@ -164,7 +166,7 @@ export function loadScreenCode(route: RouteConfig): Promise<unknown> {
   })
 }
 
-function loadScreen(entry: PageEntry): void {
+function loadScreen(entry: PageEntry, again = false): void {
   entry.loadFailed = false
   const loaded = loadedScreens.get(entry.route)
   if (loaded) {
@@ -177,8 +179,11 @@ function loadScreen(entry: PageEntry): void {
       entry.component = loadedScreens.get(entry.route) ?? null
       bump()
     },
-    (err) => {
+    async (err) => {
       console.error(`the screen ${entry.path} could not be loaded:`, err)
+      // failed again though the server answers: the app was updated meanwhile (its chunks have new names), or the
+      // browser keeps the failure of a chunk the screen imports; only a reload of the app loads it
+      if (again && entry.alive && (await serverAnswers(err)) && entry.alive) return reloadOnStack(runtime.stack.map((e) => e.url))
       if (!entry.alive) return
       entry.loadFailed = true
       bump()
@@ -186,10 +191,10 @@ function loadScreen(entry: PageEntry): void {
   )
 }
 
-/** Loads a screen's code again after it failed to load. */
+/** Loads a screen's code again after it failed to load; the app reloads on the same stack when nothing else can. */
 export function retryLoad(entry: PageEntry): void {
   if (!entry.alive || entry.component || !entry.loadFailed) return
-  loadScreen(entry)
+  loadScreen(entry, true)
   bump()
 }
 

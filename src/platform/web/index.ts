@@ -6,10 +6,10 @@ import { createWebUi } from './ui'
 import { createWebPermission } from './permission'
 import { createWebPush, wantsPushPanel } from './push'
 import { createWebAnalytics } from './analytics'
-import { onFirstUse } from './lazy'
 import { appClosed } from '../runtime/closed'
 import { resetRuntime } from '../runtime/navigation'
 import { afterFirstDraw } from '../runtime/idle'
+import { onFirstUse } from '../runtime/chunks'
 
 declare const __APP_VERSION__: string
 
@@ -37,16 +37,19 @@ function pushPanelAsked(simulate: boolean): boolean {
  */
 export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const simulate = !!options.devSimulations
-  const canvas = onFirstUse(() => import('./canvas').then((m) => m.createWebCanvas()))
-  const album = onFirstUse(() => import('./canvas').then((m) => m.createWebAlbum()))
-  const oauth = onFirstUse(() => import('./oauth').then((m) => m.createWebOAuth({ simulate })))
-  const location = onFirstUse(() => import('./location').then((m) => m.createWebLocation({ simulate })))
+  const canvas = onFirstUse(() => import('./canvas'), (m) => m.createWebCanvas())
+  const album = onFirstUse(() => import('./canvas'), (m) => m.createWebAlbum())
+  const oauth = onFirstUse(() => import('./oauth'), (m) => m.createWebOAuth({ simulate }))
+  const location = onFirstUse(() => import('./location'), (m) => m.createWebLocation({ simulate }))
   const noticeUrl = `${options.serverRoot ?? ''}/__standin/pay-notice`
-  const payment = onFirstUse(() => import('./payment').then((m) => m.createWebPayment({ simulate, noticeUrl })))
-  const tapped = onFirstUse(() => import('./tapped').then((m) => {
-    const media = m.createWebMedia()
-    return { media, share: m.createWebShare(), clipboard: m.createWebClipboard(), cropper: m.createWebCropper(media) }
-  }))
+  const payment = onFirstUse(() => import('./payment'), (m) => m.createWebPayment({ simulate, noticeUrl }))
+  const tapped = onFirstUse(
+    () => import('./tapped'),
+    (m) => {
+      const media = m.createWebMedia()
+      return { media, share: m.createWebShare(), clipboard: m.createWebClipboard(), cropper: m.createWebCropper(media) }
+    },
+  )
   if (typeof window !== 'undefined') afterFirstDraw(() => void tapped().catch(() => undefined))
   return {
     storage: createWebStorage(),

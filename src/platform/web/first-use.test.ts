@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest'
-import { onFirstUse } from './lazy'
 
 const calls: string[] = []
 vi.mock('./canvas', () => ({
@@ -14,14 +13,6 @@ vi.mock('./canvas', () => ({
 }))
 
 describe('facilities loaded on first use', () => {
-  it('fetches once, and again after a failed fetch', async () => {
-    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue('code')
-    const get = onFirstUse(load)
-    await expect(get()).rejects.toThrow('offline')
-    expect(await Promise.all([get(), get()])).toEqual(['code', 'code'])
-    expect(load).toHaveBeenCalledTimes(2)
-  })
-
   it('a canvas drawn before its code is in is drawn first, then exported from', async () => {
     const { createWebPlatform } = await import('.')
     const { canvas } = createWebPlatform()
