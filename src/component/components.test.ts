@@ -12,6 +12,8 @@ describe('search bar', () => {
     const bar = mount(seek, { attachTo: document.body })
     expect(bar.find('input').attributes('placeholder')).toBe('搜索  垃圾名称')
     expect(bar.find('input').attributes('disabled')).toBeDefined()
+    // a tap comes after the bar was drawn: Vue drops an event that bubbles to a listener attached in its millisecond
+    await new Promise((r) => setTimeout(r, 1))
     ;(bar.find(part).element as HTMLElement).click()
     await app.settle()
     expect(app.stack()).toEqual(['/pages/index/index', '/pages/searchPage/searchPage'])
