@@ -84,6 +84,8 @@ test('a collector short of balance is sent from on-site pricing to the top-up, p
 test('a typed amount pays as typed', async () => {
   const { page } = e
   await asCollector(page, CHARGE)
+  // typed once the screen's presets are in, as the user sees them
+  await topScreen(page).locator('.pay-card').first().waitFor()
   await topScreen(page).locator('input[placeholder="请输入要充值的金额"]').pressSequentially('025x.55')
   assert.equal(await topScreen(page).locator('input[placeholder="请输入要充值的金额"]').inputValue(), '025.')
   assert.equal(await topScreen(page).locator('.pay-card.is-chosen').count(), 0)
