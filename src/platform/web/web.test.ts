@@ -47,8 +47,12 @@ describe('browser requests', () => {
       throw new TypeError('Failed to fetch Authorization: Bearer secret')
     }) as unknown as typeof fetch)
     await expect(failing.request({ url: '/x', body: {}, headers: { Authorization: 'Bearer secret' } })).rejects.toThrow(/^request:fail/)
+    // as fetch does, a signal aborted before the send (the time-out ran out while the frame was painted) rejects at once
     const hanging = createWebHttp(((_u: unknown, init?: RequestInit) =>
-      new Promise((_r, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))))) as unknown as typeof fetch)
+      new Promise((_r, reject) => {
+        if (init?.signal?.aborted) return reject(new Error('aborted'))
+        init?.signal?.addEventListener('abort', () => reject(new Error('aborted')))
+      })) as unknown as typeof fetch)
     await expect(hanging.request({ url: '/x', body: {}, headers: {}, timeout: 5 })).rejects.toThrow('request:fail timeout')
   })
 
