@@ -53,7 +53,8 @@ test('a screen whose code is gone from the server (the app was updated) reloads 
   await topScreen(page).locator('.agreement').waitFor()
   assert.equal(await page.evaluate(() => (window as { beforeReload?: boolean }).beforeReload), undefined)
   await page.unroute(`${url}/`)
-  await page.goBack()
+  // the screen under it is the one from before the reload
+  await topScreen(page).locator('.nav-bar__back').click()
   await page.waitForFunction(() => document.querySelector('section.page:not([style*="visibility: hidden"])')?.getAttribute('data-route') === '/pages/my/about/about')
 })
 
