@@ -56,11 +56,12 @@ export async function startApp(options: {
   app.mount(options.target)
   await onLaunch({ path: options.route ?? ENTRY_ROUTE })
   runStartupChecks()
-  const stack = (options.stack ?? []).filter((url) => isAppRoute(parseRoute(url).path))
-  const first = stack[0] ?? (options.route && isAppRoute(parseRoute(options.route).path) ? options.route : ENTRY_ROUTE)
+  const opens = (url: string | undefined): url is string => !!url && isAppRoute(parseRoute(url).path)
+  const reopened = options.stack?.filter(opens) ?? []
+  const [first, ...above] = reopened.length ? reopened : [opens(options.route) ? options.route : ENTRY_ROUTE]
   nav.relaunch(first)
   flushNavigation()
-  for (const url of stack.slice(1)) {
+  for (const url of above) {
     nav.open(url)
     flushNavigation()
   }

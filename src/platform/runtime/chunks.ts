@@ -22,7 +22,7 @@ export function addressInError(err: unknown, origin = location.origin): string {
 }
 
 /** A module's address with a query no import used before. */
-export function freshAddress(address: string): string {
+function freshAddress(address: string): string {
   const url = new URL(address)
   url.searchParams.set('retry', String(++freshAddresses))
   return url.href

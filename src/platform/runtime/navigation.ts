@@ -183,8 +183,9 @@ function loadScreen(entry: PageEntry, again = false): void {
       console.error(`the screen ${entry.path} could not be loaded:`, err)
       // failed again though the server answers: the app was updated meanwhile (its chunks have new names), or the
       // browser keeps the failure of a chunk the screen imports; only a reload of the app loads it
-      if (again && entry.alive && (await serverAnswers(err)) && entry.alive) return reloadOnStack(runtime.stack.map((e) => e.url))
+      const reload = again && entry.alive && (await serverAnswers(err))
       if (!entry.alive) return
+      if (reload) return reloadOnStack(runtime.stack.map((e) => e.url))
       entry.loadFailed = true
       bump()
     },
