@@ -1,8 +1,9 @@
 // The request road of the screens: endpoint key in, answer envelope out, with the shared rules applied once.
 import type { ComponentPublicInstance } from 'vue'
 import { platform } from '@/platform/services'
-import { entryOf, isOnTop } from '@/platform/runtime/page'
-import { nav } from '@/platform/runtime/navigation'
+import { entryOf } from '@/platform/runtime/page'
+import { currentScreen } from '@/platform/runtime/screen'
+import { nav, top, type PageEntry } from '@/platform/runtime/navigation'
 import { app, shared } from './app'
 import { envelope, type Envelope } from './answer'
 import { requestHeaders, type Body } from './requests'
@@ -39,19 +40,25 @@ export interface Answer extends Envelope {
 
 type Vm = ComponentPublicInstance
 
-const latestOf = new WeakMap<object, Map<string, number>>()
+/** The latest request number of each `latest` name, of one screen. */
+type Stamps = Map<string, number>
 
-function stamp(vm: Vm, name: string): () => boolean {
-  let map = latestOf.get(vm.$)
-  if (!map) latestOf.set(vm.$, (map = new Map()))
-  const n = (map.get(name) ?? 0) + 1
-  map.set(name, n)
-  return () => map!.get(name) === n
+function stamp(stamps: Stamps, name: string): () => boolean {
+  const n = (stamps.get(name) ?? 0) + 1
+  stamps.set(name, n)
+  return () => stamps.get(name) === n
+}
+
+const legacyStamps = new WeakMap<object, Stamps>()
+function stampsOf(vm: Vm): Stamps {
+  let map = legacyStamps.get(vm.$)
+  if (!map) legacyStamps.set(vm.$, (map = new Map()))
+  return map
 }
 
 /** Makes earlier requests of this name on the screen stale without sending a new one. */
 export function supersede(vm: Vm, name: string): void {
-  stamp(vm, name)
+  stamp(stampsOf(vm), name)
 }
 
 function bodyOf(data: Body, withDevice: boolean, signAt?: number): Body {
@@ -66,14 +73,21 @@ function bodyOf(data: Body, withDevice: boolean, signAt?: number): Body {
   return { ...body, platform: shared.platform, clientid: g.clientid, uuid: g.uuid }
 }
 
+export type Ask = (key: EndpointKey, data?: Body, options?: AskOptions) => Promise<Answer | null>
+
 /**
  * Sends one request for a screen. Resolves the answer, or null when the screen has nothing to do with it:
  * the screen was unloaded (or left, with onTop), a later request of the same `latest` name was sent, or a 403
  * (or a code of `signOutCodes`) signed the user out.
  */
-export async function ask(this: Vm, key: EndpointKey, data: Body = {}, options: AskOptions = {}): Promise<Answer | null> {
-  const entry = entryOf(this)
-  const current = options.latest ? stamp(this, options.latest) : () => true
+async function askFor(
+  entry: PageEntry | undefined,
+  stamps: Stamps,
+  key: EndpointKey,
+  data: Body = {},
+  options: AskOptions = {},
+): Promise<Answer | null> {
+  const current = options.latest ? stamp(stamps, options.latest) : () => true
   const ui = platform().ui
   if (options.loading !== undefined) ui.showLoading({ title: options.loading })
   let answer: Answer
@@ -91,11 +105,25 @@ export async function ask(this: Vm, key: EndpointKey, data: Body = {}, options: 
   if (answer.failed && options.shared) nav.relaunch(ROUTES.home)
   if (entry && !entry.alive) return null
   if (!current()) return null
-  if (options.onTop && entry && !isOnTop(this)) return null
+  if (options.onTop && entry && entry !== top()) return null
   const signOut = typeof options.signOut === 'function' ? options.signOut() : options.signOut
   if (signOut !== false && (answer.code === 403 || options.signOutCodes?.includes(answer.code))) {
     logOut(signOut ?? entry?.path ?? ROUTES.me)
     return null
   }
   return answer
+}
+
+/** The request road of the calling component's screen: `ask` sends, `supersede(name)` makes earlier answers of a name stale. */
+export function useAsk(): { ask: Ask; supersede(name: string): void } {
+  const entry = currentScreen()
+  const stamps: Stamps = new Map()
+  return {
+    ask: (key, data, options) => askFor(entry, stamps, key, data, options),
+    supersede: (name) => void stamp(stamps, name),
+  }
+}
+
+export function ask(this: Vm, key: EndpointKey, data: Body = {}, options: AskOptions = {}): Promise<Answer | null> {
+  return askFor(entryOf(this), stampsOf(this), key, data, options)
 }

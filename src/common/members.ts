@@ -142,5 +142,8 @@ export function share_config(_route?: string, title?: string): ShareDescriptor {
 
 export function setNavigationBarColor(this: ComponentPublicInstance): void {
   const entry = entryOf(this)
-  if (entry) setBarColor(entry, { front: '#ffffff', background: '#fd86a7' })
+  if (entry) setBarColor(entry, PINK_BAR)
 }
+
+/** The pink system bar of the screens that change its colour. */
+export const PINK_BAR = { front: '#ffffff', background: '#fd86a7' } as const

@@ -1,4 +1,5 @@
 // The paged list of the reach-bottom convention.
+import { reactive } from 'vue'
 import { platform } from '@/platform/services'
 import { afterPaint } from '@/platform/runtime/idle'
 import { asRows, type Envelope } from './answer'
@@ -143,3 +144,8 @@ export class PagedList<R = Row> {
 
 /** A paged list as a screen's data record holds it (its public members; the reactive copy has no private ones). */
 export type Paged<R = Row> = Pick<PagedList<R>, keyof PagedList<R>>
+
+/** A paged list that owns its rows and flags, reactive for the template. */
+export function usePagedList<R = Row>(options: PagedOptions<R>): PagedList<R> {
+  return reactive(new PagedList<R>(options)) as PagedList<R>
+}

@@ -6,6 +6,8 @@ import { asRecord } from './answer'
 import { noIcon, toastRefusal } from './toast'
 import { ROUTES } from './routes'
 import type { Body } from './requests'
+import { useAsk, type Ask } from './ask'
+import { useGuard } from './guard'
 
 export interface PaySpec {
   key: 'PayCharge' | 'PayMember'
@@ -40,8 +42,8 @@ async function afterward(ms: number, go: () => void): Promise<void> {
   if (runtimeRun() === run) go()
 }
 
-async function run(vm: ComponentPublicInstance, spec: PaySpec): Promise<void> {
-  const answer = await vm.ask(spec.key, spec.body, { shared: true, loading: '提交中...', signOut: spec.signOut })
+async function run(ask: Ask, spec: PaySpec): Promise<void> {
+  const answer = await ask(spec.key, spec.body, { shared: true, loading: '提交中...', signOut: spec.signOut })
   if (!answer) return
   if (answer.failed) return noIcon('提交失败')
   if (answer.code === 300) {
@@ -64,5 +66,15 @@ async function run(vm: ComponentPublicInstance, spec: PaySpec): Promise<void> {
  * out does nothing, until its toast, its navigation or the payment's answer: a second order could charge twice.
  */
 export function payStep(vm: ComponentPublicInstance, spec: PaySpec): Promise<void> {
-  return vm.guard('pay', () => run(vm, spec))
+  return vm.guard('pay', () => run(vm.ask.bind(vm), spec))
+}
+
+/** The pay step of the calling screen: `pay(spec)` runs one step; `paying()` while one is out. */
+export function usePayStep(): { pay(spec: PaySpec): Promise<void>; paying(): boolean } {
+  const { ask } = useAsk()
+  const { guard, isBusy } = useGuard()
+  return {
+    pay: (spec) => guard('pay', () => run(ask, spec)),
+    paying: () => isBusy('pay'),
+  }
 }

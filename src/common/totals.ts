@@ -1,4 +1,5 @@
 // The cart totals the bottom bars show: one rule for the recycling tab, the detail and the confirm-order screens.
+import { reactive } from 'vue'
 import { platform } from '@/platform/services'
 
 const TOTALS = {
@@ -39,4 +40,28 @@ export function countPrice(vm: TotalsHost): void {
     if (field in vm.$data) host[field] = storedTotal(TOTALS[field])
   }
   if (moneyTotalIsZero(platform().storage.get(TOTALS.totalPrice))) vm.none = 0
+}
+
+export type CartTotals = Record<TotalField, number | string>
+
+/** The stored totals as the bars show them. */
+export function storedTotals(): CartTotals {
+  const totals = {} as CartTotals
+  for (const field of Object.keys(TOTALS) as TotalField[]) totals[field] = storedTotal(TOTALS[field])
+  return totals
+}
+
+/**
+ * The totals a bottom bar shows, read from the stored cart by `refresh()`, which also tells whether the upper
+ * money total reads zero (the bar then hides; a refresh never shows it).
+ */
+export function useCartTotals(): { totals: CartTotals; refresh(): { moneyIsZero: boolean } } {
+  const totals = reactive(storedTotals())
+  return {
+    totals,
+    refresh() {
+      Object.assign(totals, storedTotals())
+      return { moneyIsZero: moneyTotalIsZero(platform().storage.get(TOTALS.totalPrice)) }
+    },
+  }
 }

@@ -1,9 +1,10 @@
 // Screen tests: the real app in happy-dom, on the fake platform, against the stand-in in-process.
-import { nextTick } from 'vue'
+import { createApp, defineComponent, h, nextTick } from 'vue'
 import { vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { startApp, type Started } from '@/common/boot'
 import { runtime, stack, top, callHook } from '@/platform/runtime/navigation'
+import { provideScreen } from '@/platform/runtime/screen'
 import { partsLoading } from '@/platform/runtime/lazy_part'
 import { ENDPOINT_PATHS, type EndpointKey } from '@/common/endpoints'
 import { settings } from '@/common/settings'
@@ -66,7 +67,7 @@ export class AppDriver {
       await nextTick()
     }
     // a screen or a part still loading its code gets more time
-    const loading = () => partsLoading() > 0 || [...runtime.stack, ...runtime.tabs].some((e) => e.alive && !e.vm && !e.loadFailed)
+    const loading = () => partsLoading() > 0 || [...runtime.stack, ...runtime.tabs].some((e) => e.alive && !e.attached && !e.loadFailed)
     for (let i = 0; i < 1000 && loading(); i++) await pause(5)
     await nextTick()
   }
@@ -89,6 +90,33 @@ export class AppDriver {
   screen<T = any>(): T {
     return top()?.vm as T
   }
+
+  /**
+   * Runs a composable as a component drawn in the top screen would (its requests, timers and handlers belong to
+   * that screen); the component stays until the app is closed.
+   */
+  within<T>(use: () => T): T {
+    const entry = top()
+    if (!entry) throw new Error('no screen on top')
+    let result: T | undefined
+    const Inner = defineComponent({
+      setup() {
+        result = use()
+        return () => null
+      },
+    })
+    const probe = createApp({
+      setup() {
+        provideScreen(entry)
+        return () => h(Inner)
+      },
+    })
+    probe.mount(document.createElement('div'))
+    this.probes.push(() => probe.unmount())
+    return result as T
+  }
+
+  private readonly probes: (() => void)[] = []
 
   /** The top screen's element. */
   page(): HTMLElement {
@@ -167,6 +195,7 @@ export class AppDriver {
   }
 
   unmount(): void {
+    for (const close of this.probes.splice(0)) close()
     this.started.unmount()
   }
 }

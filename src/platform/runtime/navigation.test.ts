@@ -11,7 +11,7 @@ const settle = async () => {
   for (let i = 0; i < 500; i++) {
     await new Promise((r) => realSetImmediate(r))
     await nextTick()
-    if (i > 5 && [...runtime.stack, ...runtime.tabs].every((e) => !e.alive || e.vm)) break
+    if (i > 5 && [...runtime.stack, ...runtime.tabs].every((e) => !e.alive || e.attached)) break
   }
 }
 

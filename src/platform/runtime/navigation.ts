@@ -14,6 +14,20 @@ export type Hook =
   | 'onPageScroll'
   | 'onBackPress'
 
+/** The handlers a screen registers for each moment of its life. */
+export interface HookHandlers {
+  onLoad: (query: Query) => void
+  onShow: () => void
+  onHide: () => void
+  onUnload: () => void
+  onPullDownRefresh: () => void
+  onReachBottom: () => void
+  onPageScroll: (event: { scrollTop: number }) => void
+  /** true keeps the screen */
+  onBackPress: (event: { from: 'backbutton' | 'navigateBack' }) => boolean | void
+}
+
+/** A screen on the stack (or a tab kept alive); reactive, so that the shell follows its fields. */
 export interface PageEntry {
   id: number
   url: string
@@ -26,7 +40,10 @@ export interface PageEntry {
   loadFailed: boolean
   /** A tab screen drawn ahead, before it was ever shown: its handlers wait for the first switch to it. */
   held: boolean
+  /** The screen's component is created and its handlers registered. */
+  attached: boolean
   vm: ComponentPublicInstance | null
+  hooks: { [K in Hook]?: HookHandlers[K][] }
   shown: boolean
   alive: boolean
   timers: Set<ReturnType<typeof setTimeout>>
@@ -51,8 +68,6 @@ interface RuntimeState {
   /** The screen stack; its first entry is a tab or a relaunched screen. */
   stack: PageEntry[]
   tabBarHidden: boolean
-  /** Bumped on every change the shell draws. */
-  version: number
 }
 
 export const runtime: RuntimeState = shallowReactive({
@@ -61,7 +76,6 @@ export const runtime: RuntimeState = shallowReactive({
   tabs: [],
   stack: [],
   tabBarHidden: false,
-  version: 0,
 })
 
 let nextId = 1
@@ -89,7 +103,7 @@ export function resetRuntime(): void {
   runtime.tabs = []
   runtime.tabBarHidden = false
   pending = null
-  bump()
+  notifyChange()
 }
 
 export function onNavigationChange(listener: () => void): () => void {
@@ -97,8 +111,7 @@ export function onNavigationChange(listener: () => void): () => void {
   return () => changeListeners.delete(listener)
 }
 
-function bump(): void {
-  runtime.version++
+function notifyChange(): void {
   for (const listener of changeListeners) listener()
 }
 
@@ -114,25 +127,40 @@ export function stack(): PageInfo[] {
   return runtime.stack.map((e) => ({ route: e.path, query: { ...e.query } }))
 }
 
+export function addHook<K extends Hook>(entry: PageEntry, hook: K, handler: HookHandlers[K]): void {
+  const list = (entry.hooks[hook] ??= []) as HookHandlers[K][]
+  list.push(handler)
+}
+
+export function removeHook<K extends Hook>(entry: PageEntry, hook: K, handler: HookHandlers[K]): void {
+  const list = entry.hooks[hook] as HookHandlers[K][] | undefined
+  const at = list?.indexOf(handler) ?? -1
+  if (at >= 0) list!.splice(at, 1)
+}
+
+/** Runs the handlers of a moment in the order they were registered; for the back press, true when one keeps the screen. */
 export function callHook(entry: PageEntry, hook: Hook, ...args: unknown[]): unknown {
-  const vm = entry.vm
-  if (!vm) return undefined
-  const fn = (vm.$options as Record<string, unknown>)[hook]
-  if (typeof fn !== 'function') return undefined
-  try {
-    return fn.apply(vm, args)
-  } catch (err) {
-    // a failing handler is reported; the navigation that called it goes on
-    console.error(`${hook} of ${entry.path} failed:`, err)
-    return undefined
+  if (!entry.attached) return undefined
+  const handlers: unknown[] = [...(entry.hooks[hook] ?? [])]
+  const legacy = entry.vm && (entry.vm.$options as Record<string, unknown>)[hook]
+  if (typeof legacy === 'function') handlers.push(legacy.bind(entry.vm))
+  let kept = false
+  for (const handler of handlers) {
+    try {
+      if ((handler as (...a: unknown[]) => unknown)(...args) === true) kept = true
+    } catch (err) {
+      // a failing handler is reported; the navigation that called it goes on
+      console.error(`${hook} of ${entry.path} failed:`, err)
+    }
   }
+  return kept || undefined
 }
 
 function createEntry(url: string): PageEntry | null {
   const parsed = parseRoute(url)
   const route = runtime.routes.get(parsed.path)
   if (!route) return null
-  const entry: PageEntry = markRaw({
+  const entry: PageEntry = shallowReactive({
     id: nextId++,
     url,
     path: parsed.path,
@@ -142,14 +170,16 @@ function createEntry(url: string): PageEntry | null {
     component: null,
     loadFailed: false,
     held: false,
+    attached: false,
     vm: null,
+    hooks: {},
     shown: false,
     alive: true,
     timers: new Set(),
     intervals: new Set(),
     scrollEl: null,
     barColor: null,
-  }) as PageEntry
+  })
   loadScreen(entry)
   return entry
 }
@@ -177,7 +207,6 @@ function loadScreen(entry: PageEntry, again = false): void {
     () => {
       if (!entry.alive) return
       entry.component = loadedScreens.get(entry.route) ?? null
-      bump()
     },
     async (err) => {
       console.error(`the screen ${entry.path} could not be loaded:`, err)
@@ -187,7 +216,6 @@ function loadScreen(entry: PageEntry, again = false): void {
       if (!entry.alive) return
       if (reload) return reloadOnStack(runtime.stack.map((e) => e.url))
       entry.loadFailed = true
-      bump()
     },
   )
 }
@@ -196,14 +224,14 @@ function loadScreen(entry: PageEntry, again = false): void {
 export function retryLoad(entry: PageEntry): void {
   if (!entry.alive || entry.component || !entry.loadFailed) return
   loadScreen(entry, true)
-  bump()
 }
 
-/** Called by a screen when it is created: runs its load and, when on top, its show. */
-export function attachScreen(entryId: number, vm: ComponentPublicInstance): void {
+/** Called once a screen's component is set up (its handlers registered): runs its load and, when on top, its show. */
+export function attachScreen(entryId: number, vm?: ComponentPublicInstance): void {
   const entry = findEntry(entryId)
-  if (!entry || !entry.alive || entry.vm) return
-  entry.vm = markRaw(vm) as ComponentPublicInstance
+  if (!entry || !entry.alive || entry.attached) return
+  entry.attached = true
+  if (vm) entry.vm = markRaw(vm) as ComponentPublicInstance
   if (entry.held) return
   callHook(entry, 'onLoad', { ...entry.query })
   if (entry === top()) show(entry)
@@ -221,14 +249,14 @@ export function prepareTab(path: string): void {
   if (!entry) return
   entry.held = true
   runtime.tabs = [...runtime.tabs, entry]
-  bump()
+  notifyChange()
 }
 
 /** A tab drawn ahead is shown for the first time: its load runs now (its show follows). */
 function release(entry: PageEntry): void {
   if (!entry.held) return
   entry.held = false
-  if (entry.vm) callHook(entry, 'onLoad', { ...entry.query })
+  if (entry.attached) callHook(entry, 'onLoad', { ...entry.query })
 }
 
 export function findEntry(entryId: number): PageEntry | undefined {
@@ -236,7 +264,7 @@ export function findEntry(entryId: number): PageEntry | undefined {
 }
 
 function show(entry: PageEntry): void {
-  if (entry.shown || !entry.vm || !entry.alive) return
+  if (entry.shown || !entry.attached || !entry.alive) return
   entry.shown = true
   callHook(entry, 'onShow')
 }
@@ -326,7 +354,7 @@ function perform(req: NavRequest): void {
   }
   const now = top()
   if (now) show(now)
-  bump()
+  notifyChange()
 }
 
 function removeTab(entry: PageEntry): void {
@@ -341,7 +369,7 @@ function doBack(delta: number): void {
   runtime.stack = runtime.stack.slice(0, runtime.stack.length - count)
   const now = top()
   if (now) show(now)
-  bump()
+  notifyChange()
 }
 
 export const nav = {
@@ -409,5 +437,4 @@ export function clearScreenTimer(entry: PageEntry, t: ReturnType<typeof setTimeo
 
 export function setBarColor(entry: PageEntry, color: { front: string; background: string }): void {
   entry.barColor = color
-  bump()
 }

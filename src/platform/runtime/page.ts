@@ -1,8 +1,7 @@
 import { defineComponent, type ComponentPublicInstance } from 'vue'
 import {
-  attachScreen,
   clearScreenTimer,
-  findEntry,
+  runtime,
   screenInterval,
   screenTimeout,
   top,
@@ -12,21 +11,12 @@ import {
 /** A screen: a component whose options may carry the screen life-cycle handlers. */
 export const definePage = defineComponent
 
-const screenOf = new WeakMap<object, PageEntry>()
-
-/** Binds a created screen instance to its stack entry and runs its load. */
-export function bindScreen(entryId: number, vm: ComponentPublicInstance): void {
-  const entry = findEntry(entryId)
-  if (!entry) return
-  screenOf.set(vm.$, entry)
-  attachScreen(entryId, vm)
-}
-
 /** The screen entry a component belongs to (itself or its nearest screen ancestor). */
 export function entryOf(vm: ComponentPublicInstance | null | undefined): PageEntry | undefined {
   let inst = vm?.$ ?? null
+  const entries = [...runtime.stack, ...runtime.tabs]
   while (inst) {
-    const entry = screenOf.get(inst)
+    const entry = entries.find((e) => e.vm?.$ === inst)
     if (entry) return entry
     inst = inst.parent
   }
