@@ -4,7 +4,8 @@ import { createStandin } from '../../standin/server'
 import { nav, runtime } from '@/platform/runtime/navigation'
 import { PagedList } from './paged'
 import { choosePhoto, PHOTO_MAX_BYTES, PHOTO_TOO_BIG } from './photos'
-import type { Answer } from './ask'
+import { useAsk, type Answer } from './ask'
+import { useGuard } from './guard'
 
 // A screen that needs nothing at load serves as the host of the road.
 const HOST = '/pages/agreement/agreement'
@@ -18,7 +19,7 @@ describe('the request road', () => {
   it('sends the endpoint with sign once and hands back the envelope', async () => {
     const app = await signedInApp()
     app.script('GarbageSorting', { code: '100', msg: 'ok', data: { garbage_type: [] } })
-    const a = await app.screen().ask('GarbageSorting', { extra: 1 })
+    const a = await app.within(useAsk).ask('GarbageSorting', { extra: 1 })
     expect(a).toEqual({ code: 100, msg: 'ok', data: { garbage_type: [] }, failed: false })
     const [sent] = app.sent('GarbageSorting')
     expect(Object.keys(sent.body).sort()).toEqual(['extra', 'sign'])
@@ -32,7 +33,7 @@ describe('the request road', () => {
   ])('%s', async (_name, code, options, refer) => {
     const app = await signedInApp()
     app.script('GarbageSorting', { code, msg: 'x' })
-    expect(await app.screen().ask('GarbageSorting', {}, options)).toBeNull()
+    expect(await app.within(useAsk).ask('GarbageSorting', {}, options)).toBeNull()
     await app.settle()
     expect(app.storage.get('hasUserInfo')).toBeUndefined()
     expect(runtime.stack.map((e) => e.url)).toEqual([`/pages/login/login?refer=${refer}`])
@@ -40,8 +41,8 @@ describe('the request road', () => {
 
   it('puts sign where the operation documents it, and last by default', async () => {
     const app = await signedInApp()
-    await app.screen().ask('GarbageSorting', { page: 1, key: 'x' }, { signAt: 1 })
-    await app.screen().ask('GarbageSorting', { page: 1, key: 'x' })
+    await app.within(useAsk).ask('GarbageSorting', { page: 1, key: 'x' }, { signAt: 1 })
+    await app.within(useAsk).ask('GarbageSorting', { page: 1, key: 'x' })
     expect(app.sent('GarbageSorting').map((r) => Object.keys(r.body))).toEqual([
       ['page', 'sign', 'key'],
       ['page', 'key', 'sign'],
@@ -52,9 +53,9 @@ describe('the request road', () => {
     const app = await signedInApp()
     let route: string | false = false
     app.script('GarbageSorting', { code: 403, msg: 'x' }, 2)
-    expect((await app.screen().ask('GarbageSorting', {}, { signOut: () => route }))?.code).toBe(403)
+    expect((await app.within(useAsk).ask('GarbageSorting', {}, { signOut: () => route }))?.code).toBe(403)
     app.fake.state.holdRequests = true
-    const late = app.screen().ask('GarbageSorting', {}, { signOut: () => route })
+    const late = app.within(useAsk).ask('GarbageSorting', {}, { signOut: () => route })
     route = '/pages/my/sign/sign'
     app.fake.release()
     expect(await late).toBeNull()
@@ -65,7 +66,7 @@ describe('the request road', () => {
   it('hands 403 to the screen when told so', async () => {
     const app = await signedInApp()
     app.script('GarbageSorting', { code: 403, msg: 'x' })
-    const a = await app.screen().ask('GarbageSorting', {}, { signOut: false })
+    const a = await app.within(useAsk).ask('GarbageSorting', {}, { signOut: false })
     expect(a?.code).toBe(403)
     expect(app.storage.get('hasUserInfo')).toBe(1)
   })
@@ -73,7 +74,7 @@ describe('the request road', () => {
   it('closes its loading indicator on every outcome, a failed send included', async () => {
     const app = await signedInApp()
     app.fake.state.failTransport = 1
-    const a: Answer = await app.screen().ask('GarbageSorting', {}, { loading: '加载中' })
+    const a: Answer = await app.within(useAsk).ask('GarbageSorting', {}, { loading: '加载中' })
     expect(a).toMatchObject({ failed: true, msg: '' })
     expect(Number.isNaN(a.code)).toBe(true)
     expect(app.overlay()).toBeFalsy()
@@ -81,17 +82,17 @@ describe('the request road', () => {
 
   it('a shared request adds the device fields and a failed send relaunches the home tab', async () => {
     const app = await signedInApp()
-    await app.screen().ask('GarbageSorting', {}, { shared: true })
+    await app.within(useAsk).ask('GarbageSorting', {}, { shared: true })
     expect(Object.keys(app.sent('GarbageSorting')[0].body).sort()).toEqual(['clientid', 'platform', 'sign', 'uuid'])
     app.fake.state.failTransport = 1
-    await app.screen().ask('GarbageSorting', {}, { shared: true })
+    await app.within(useAsk).ask('GarbageSorting', {}, { shared: true })
     await app.settle()
     expect(app.stack()).toEqual(['/pages/index/index'])
   })
 
   it('drops an answer that arrives after the screen left, or after a later request of the same name', async () => {
     const app = await signedInApp()
-    const vm = app.screen()
+    const vm = app.within(useAsk)
     app.fake.state.holdRequests = true
     const first = vm.ask('GarbageSorting', { n: 1 }, { latest: 'q' })
     const second = vm.ask('GarbageSorting', { n: 2 }, { latest: 'q' })
@@ -117,7 +118,7 @@ describe('the request road', () => {
 describe('the guard', () => {
   it('sends nothing on a second tap while the first is out, and acts again after its outcome', async () => {
     const app = await signedInApp()
-    const vm = app.screen()
+    const vm = app.within(useGuard)
     let runs = 0
     let finish!: () => void
     const act = () => {
@@ -138,7 +139,7 @@ describe('the guard', () => {
 
   it('a tap while busy shows the toast shape the screen gives', async () => {
     const app = await signedInApp()
-    const vm = app.screen()
+    const vm = app.within(useGuard)
     let finish!: () => void
     const one = vm.guard('fav', () => new Promise<void>((r) => (finish = r)))
     await vm.guard('fav', () => {}, { title: '手速太快了~', icon: 'success' })
@@ -149,7 +150,7 @@ describe('the guard', () => {
 
   it('is free again when the act throws', async () => {
     const app = await signedInApp()
-    const vm = app.screen()
+    const vm = app.within(useGuard)
     await expect(vm.guard('x', () => Promise.reject(new Error('boom')))).rejects.toThrow('boom')
     expect(vm.isBusy('x')).toBe(false)
   })

@@ -69,6 +69,9 @@ describe('an answer that navigates, arriving while its screen is covered', () =>
     nav.back(1)
     await app.settle()
     expect(app.stack()).toEqual([route])
-    if ('loading' in app.screen()) expect(app.screen().loading).toBe(false)
+    // the screen is not left busy: a new tap sends again
+    expect(app.text()).not.toContain('登陆中')
+    await send(app)
+    expect(app.sent(op)).toHaveLength(2)
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { bootApp, signedIn } from '@/test/harness'
 import { createStandin } from '../../standin/server'
-import { tabBar, runtime, nav } from '@/platform/runtime/navigation'
+import { tabBar, runtime, nav, top } from '@/platform/runtime/navigation'
 import { referFrom } from '@/platform/runtime/url'
 import { getApp } from './app'
 import { storeSignIn } from './signin'
@@ -98,12 +98,12 @@ describe('returning after a detour', () => {
 
   it('redirect_config switches to a kept tab but relaunches the discover tab', async () => {
     const app = await bootApp()
-    ;(app.screen() as any).$data.marker = 'kept'
+    const home = top()
     redirect_config('/pages/my/home/home')
     await app.settle()
     redirect_config('/pages/index/index')
     await app.settle()
-    expect((app.screen() as any).$data.marker).toBe('kept')
+    expect(top()).toBe(home)
     redirect_config('/pages/discover/discover')
     await app.settle()
     expect(runtime.tabs.map((t) => t.path)).toEqual(['/pages/discover/discover'])

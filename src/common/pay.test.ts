@@ -106,7 +106,7 @@ describe('the pay step', () => {
     await app.tap(app.page().querySelectorAll<HTMLElement>('.pay-card')[1])
     await app.tap('微信支付')
     await app.tap('微信支付')
-    expect(app.screen().cur_index).toBe(1)
+    expect([...app.page().querySelectorAll('.pay-card')].findIndex((c) => c.classList.contains('is-chosen'))).toBe(1)
     await app.tap('微信支付')
     const prepays = app.fake.state.payments.map((p) => JSON.parse(p.orderInfo).prepayid)
     expect(app.sent('PayCharge').map((r) => r.body.amount)).toEqual([50, 50, 50])

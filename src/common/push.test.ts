@@ -25,7 +25,7 @@ describe('tapped notifications', () => {
     const address = 'https://zelvo.example.com/notice?id=7&x=1'
     await click(app, wire(os, { obj_type: 2, url: address }))
     expect(app.stack()).toEqual(['/pages/my/about/about', '/pages/my/webview/webview'])
-    expect(app.screen().web_src).toBe(address)
+    expect(app.page().querySelector('iframe')?.getAttribute('src')).toBe(address)
     expect(app.fake.state.notificationsCleared).toBe(3)
   })
 

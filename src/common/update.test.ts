@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { bootApp } from '@/test/harness'
 import { shared } from './app'
-import { isForced, toUpdate } from './update'
+import { checkUpdate, isForced, toUpdate } from './update'
 import UpdateBody from '@/component/update/update.vue'
 
 describe('version check', () => {
@@ -17,7 +17,7 @@ describe('version check', () => {
     app.script('VersionUpdate', { code: 500, msg: '', data })
     shared.modal_name = ''
     shared.update_data = {}
-    app.screen().checkUpdate()
+    checkUpdate()
     await app.settle()
     expect(shared.modal_name).toBe(modal)
     expect(shared.update_data).toEqual(record)

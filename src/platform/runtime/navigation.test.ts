@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, h, nextTick, type App } from 'vue'
+import { createApp, defineComponent, h, nextTick, ref, type App } from 'vue'
 import AppShell from './AppShell.vue'
 import { configureRuntime, flushNavigation, loadScreenCode, nav, prepareTab, resetRuntime, runtime, stack, systemBack, tabBar } from './navigation'
-import { definePage } from './page'
+import { onBackPress, onHide, onLoad, onShow, onUnload } from './screen'
 import { takeReopenedStack } from './reopen'
 import type { RouteConfig } from './types'
 
@@ -19,26 +19,19 @@ let events: string[] = []
 let keepOnBack = false
 
 function screen(name: string) {
-  return definePage({
+  return defineComponent({
     name: `screen-${name}`,
-    data: () => ({ count: 0 }),
-    onLoad(query) {
-      events.push(`${name}.load${Object.keys(query).length ? JSON.stringify(query) : ''}`)
-    },
-    onShow() {
-      events.push(`${name}.show`)
-    },
-    onHide() {
-      events.push(`${name}.hide`)
-    },
-    onUnload() {
-      events.push(`${name}.unload`)
-    },
-    onBackPress() {
-      return keepOnBack
-    },
-    render() {
-      return h('p', { class: name }, String(this.count))
+    setup() {
+      // a tap counts up: state the screen keeps while it is covered
+      const count = ref(0)
+      onLoad((query) => {
+        events.push(`${name}.load${Object.keys(query).length ? JSON.stringify(query) : ''}`)
+      })
+      onShow(() => events.push(`${name}.show`))
+      onHide(() => events.push(`${name}.hide`))
+      onUnload(() => events.push(`${name}.unload`))
+      onBackPress(() => keepOnBack)
+      return () => h('p', { class: name, onClick: () => count.value++ }, String(count.value))
     },
   })
 }
@@ -109,7 +102,8 @@ describe('screen stack', () => {
   })
 
   it('keeps a tab alive with its state across switches and closes the screens above it', async () => {
-    ;(runtime.stack[0].vm as any).count = 5
+    for (let i = 0; i < 5; i++) document.querySelector<HTMLElement>('p.home')!.click()
+    await nextTick()
     nav.open('/pages/a/a')
     await settle()
     nav.switchTab('/pages/guide/guide')
@@ -119,7 +113,6 @@ describe('screen stack', () => {
     nav.switchTab('/pages/home/home')
     await settle()
     expect(events).toEqual(['guide.hide', 'home.show'])
-    expect((runtime.stack[0].vm as any).count).toBe(5)
     expect(document.querySelector('p.home')?.textContent).toBe('5')
   })
 
@@ -313,15 +306,17 @@ describe('failures of a screen', () => {
   })
 
   it('a life-cycle handler that throws is reported and the stack goes on', async () => {
-    const broken = definePage({
+    const broken = defineComponent({
       name: 'screen-broken',
-      onLoad() {
-        throw new Error('load broke')
+      setup() {
+        onLoad(() => {
+          throw new Error('load broke')
+        })
+        onUnload(() => {
+          throw new Error('unload broke')
+        })
+        return () => h('p', { class: 'broken' })
       },
-      onUnload() {
-        throw new Error('unload broke')
-      },
-      render: () => h('p', { class: 'broken' }),
     })
     configureRuntime([...routes, { path: '/pages/broken/broken', tab: false, bar: 'own', title: 'broken', load: async () => broken }], {
       color: '',
