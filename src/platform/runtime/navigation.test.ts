@@ -51,6 +51,7 @@ const routes = [
 ]
 
 let app: App
+const TAB_BAR = { color: '', selectedColor: '', backgroundColor: '', borderStyle: 'white', list: [] } as const
 beforeEach(async () => {
   events = []
   keepOnBack = false
@@ -79,6 +80,45 @@ describe('screen stack', () => {
     nav.back()
     await settle()
     expect(events).toEqual(['a.unload', 'home.show'])
+    expect(routesOf()).toEqual(['/pages/home/home'])
+  })
+
+  it('a part of a screen registers handlers of that screen from its setup on, dropped once the part is gone', async () => {
+    const shown = ref(true)
+    const Part = defineComponent({
+      setup() {
+        onShow(() => events.push('part.show'))
+        onBackPress(() => true)
+        return () => h('i')
+      },
+    })
+    const host = defineComponent({
+      setup() {
+        onShow(() => events.push('host.show'))
+        return () => h('div', shown.value ? [h(Part)] : [])
+      },
+    })
+    configureRuntime([...routes, { path: '/pages/host/host', tab: false, bar: 'own', title: 'host', load: async () => host }], TAB_BAR)
+    nav.open('/pages/host/host')
+    await settle()
+    // the screen's first show comes before its parts are set up
+    expect(events).toEqual(['home.hide', 'host.show'])
+    nav.open('/pages/a/a')
+    await settle()
+    nav.back()
+    await settle()
+    expect(events.slice(-2)).toEqual(['host.show', 'part.show'])
+    // the part keeps the screen on a system back
+    expect(systemBack()).toBe(false)
+    shown.value = false
+    await settle()
+    events = []
+    nav.open('/pages/a/a')
+    await settle()
+    nav.back()
+    await settle()
+    expect(events).toEqual(['a.load', 'a.show', 'a.unload', 'host.show'])
+    expect(systemBack()).toBe(true)
     expect(routesOf()).toEqual(['/pages/home/home'])
   })
 
@@ -318,13 +358,7 @@ describe('failures of a screen', () => {
         return () => h('p', { class: 'broken' })
       },
     })
-    configureRuntime([...routes, { path: '/pages/broken/broken', tab: false, bar: 'own', title: 'broken', load: async () => broken }], {
-      color: '',
-      selectedColor: '',
-      backgroundColor: '',
-      borderStyle: 'white',
-      list: [],
-    })
+    configureRuntime([...routes, { path: '/pages/broken/broken', tab: false, bar: 'own', title: 'broken', load: async () => broken }], TAB_BAR)
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     nav.open('/pages/broken/broken')
     await settle()

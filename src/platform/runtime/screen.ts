@@ -25,6 +25,8 @@ export function currentScreen(): PageEntry | undefined {
   return getCurrentInstance() ? inject(SCREEN, undefined) : undefined
 }
 
+// a part of a screen registers for the moments after its setup: the screen's first load and show run before
+// its parts are set up
 function register<K extends keyof HookHandlers>(hook: K, handler: HookHandlers[K]): void {
   const entry = currentScreen()
   if (!entry) return
