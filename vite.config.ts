@@ -20,8 +20,9 @@ export default defineConfig(({ mode }) => {
     if (problem) throw new Error(`production build refused: ${problem}`)
   }
   const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787'
-  // /__standin: the development payment sheet tells the stand-in that an order was paid
-  const proxied = ['/api', '/uploads', '/seed', '/mini-img', '/__standin']
+  // /__standin: the development payment sheet tells the stand-in that an order was paid; /site: the pages its
+  // seed data links to
+  const proxied = ['/api', '/uploads', '/seed', '/mini-img', '/site', '/__standin']
   return {
     plugins: [
       vue(),

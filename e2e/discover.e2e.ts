@@ -82,10 +82,9 @@ test('the discover tab pages a news tab to its end, swipes by finger and by mous
   await body.getByText('点此收藏').click()
   await page.waitForTimeout(200)
   assert.equal(await page.evaluate(() => String((window as any).__zelvoArticleLink)), 'undefined')
-  await page.context().route('https://zelvo.example.com/**', (route) => route.fulfill({ body: '<p>web</p>', contentType: 'text/html' }))
   await body.getByText('纸类回收指南').click()
   await page.waitForURL(/#\/pages\/my\/webview\/webview\?url=/)
-  assert.equal(await screen(page).locator('iframe').getAttribute('src'), 'https://zelvo.example.com/guide/paper')
+  assert.equal(await screen(page).locator('iframe').getAttribute('src'), `${e.url}/site/guide/paper`)
   await page.goBack()
   await page.waitForURL(/#\/pages\/article\/article\?id=101$/)
 
@@ -101,7 +100,7 @@ test('the discover tab pages a news tab to its end, swipes by finger and by mous
   // an advert opens its address in the web page
   await screen(page).getByText('新用户首单送100 Zelvo分').click()
   await page.waitForURL(/#\/pages\/my\/webview\/webview\?url=/)
-  assert.equal(await screen(page).locator('iframe').getAttribute('src'), 'https://zelvo.example.com/activity/first-order')
+  assert.equal(await screen(page).locator('iframe').getAttribute('src'), `${e.url}/site/activity/first-order`)
 })
 
 test('a guest opens an offer, signs in, comes back to the same offer and applies once', async () => {

@@ -84,13 +84,10 @@ test('an update offered opens the update dialog; a forced one cannot be closed',
   await dialog.getByText('版本升级提醒').waitFor()
   assert.equal(await dialog.getByRole('button', { name: '取消升级' }).count(), 0)
   assert.equal(await dialog.locator('.update-dialog__close').count(), 0)
-  // no network here: the download address answers from the test
-  await page.context().route('https://zelvo.example.com/**', (route) => route.fulfill({ body: 'apk', contentType: 'text/plain' }))
-  const popup = page.context().waitForEvent('page')
+  // the package is a download of a page of its own: its request is what shows
+  const asked = page.context().waitForEvent('request', (r) => r.url().includes('/site/download/'))
   await dialog.getByRole('button', { name: '确认升级' }).click()
-  const download = await popup
-  await download.waitForLoadState()
-  assert.equal(download.url(), 'https://zelvo.example.com/download/zelvo-2.2.0.apk')
+  assert.equal((await asked).url(), `${e.url}/site/download/zelvo-2.2.0.apk`)
   // a tap on the dimmed area leaves it up
   await page.mouse.click(20, 760)
   assert.equal(await dialog.isVisible(), true)
@@ -176,7 +173,8 @@ test('the carousel turns one slot per swipe, by mouse and by finger', async () =
 })
 
 test('a mouse drag or a finger swipe turns the banners without opening the web page; a click opens it', async () => {
-  const { page } = await start()
+  const e = await start()
+  const { page } = e
   const banner = home(page).locator('.home__banner')
   await banner.locator('img').first().waitFor()
   const box = (await banner.boundingBox())!
@@ -210,7 +208,7 @@ test('a mouse drag or a finger swipe turns the banners without opening the web p
   assert.equal(await topScreen(page).getAttribute('data-route'), '/pages/index/index')
   await page.mouse.click(box.x + 100, box.y + 60)
   await page.waitForURL(/#\/pages\/my\/webview\/webview\?url=/)
-  assert.equal(await topScreen(page).locator('iframe.webview__frame').getAttribute('src'), 'https://zelvo.example.com/activity/trade-in')
+  assert.equal(await topScreen(page).locator('iframe.webview__frame').getAttribute('src'), `${e.url}/site/activity/trade-in`)
 })
 
 test('a pushed route and a pushed web address open', async () => {

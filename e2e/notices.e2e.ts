@@ -6,8 +6,6 @@ import { feedbackReports } from '../standin/ops/info'
 let e: E2E
 before(async () => {
   e = await startE2E()
-  // the clauses' web pages
-  await e.page.context().route('https://zelvo.example.com/**', (route) => route.fulfill({ body: '<h1>条款</h1>', contentType: 'text/html; charset=utf-8' }))
 })
 after(async () => {
   await e?.close()
@@ -77,8 +75,9 @@ test('the legal clauses open a clause in the web page; the about screen shows it
   await openApp(e.page, e.url, '/pages/my/law/law')
   await screen().getByText('Zelvo分规则').click()
   await onScreen('/pages/my/webview/webview')
-  assert.equal(await screen().locator('iframe').getAttribute('src'), 'https://zelvo.example.com/clause/积分规则?v=2')
-  await e.page.frameLocator('section.page:visible iframe').getByText('条款').waitFor()
+  assert.equal(await screen().locator('iframe').getAttribute('src'), `${e.url}/site/clause/积分规则?v=2`)
+  // the stand-in serves the clause itself
+  await e.page.frameLocator('section.page:visible iframe').getByRole('heading', { name: 'Zelvo分规则' }).waitFor()
 
   await openApp(e.page, e.url, '/pages/my/about/about')
   await screen().locator('.nav-bar__content', { hasText: '关于垃圾Zelvo' }).waitFor()

@@ -5,6 +5,7 @@ import path from 'node:path'
 import { multipartBoundary, parseMultipart } from './multipart'
 import { seedSvg, sharePicture } from './pictures'
 import { payNotice } from './ops/pay'
+import { SITE_PATH, onOwnSite, seedSitePages, sitePage } from './site'
 import type { ListenOptions, ListeningStandin, Standin } from './types'
 
 const MAX_BODY_BYTES = 16 * 1024 * 1024
@@ -58,8 +59,20 @@ function send(res: ServerResponse, status: number, type: string, payload: string
   res.end(head ? undefined : bytes)
 }
 
-function sendJson(res: ServerResponse, status: number, value: unknown, cors = true): void {
-  send(res, status, 'application/json; charset=utf-8', JSON.stringify(value), false, cors)
+function sendJson(res: ServerResponse, status: number, value: unknown, cors = true, siteRoot?: string): void {
+  const json = JSON.stringify(value)
+  send(res, status, 'application/json; charset=utf-8', siteRoot ? onOwnSite(json, siteRoot) : json, false, cors)
+}
+
+const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/
+
+/**
+ * Where the app reaches the stand-in, for the seed's links: the page's origin when it is a local one (the dev
+ * server's proxy passes it on), else the stand-in's own address.
+ */
+function siteRootFor(req: IncomingMessage, ownUrl: string): string {
+  const origin = req.headers.origin
+  return origin && LOOPBACK_ORIGIN.test(origin) ? origin : ownUrl
 }
 
 /**
@@ -157,7 +170,7 @@ async function control(standin: Standin, req: IncomingMessage, res: ServerRespon
   return controlJson(res, 404, { ok: false, error: 'no such control route' })
 }
 
-async function handle(standin: Standin, opts: ListenOptions, req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function handle(standin: Standin, opts: ListenOptions, ownUrl: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
   const rawUrl = req.url ?? '/'
   const q = rawUrl.search(/[?#]/)
   const pathname = q >= 0 ? rawUrl.slice(0, q) : rawUrl
@@ -188,7 +201,7 @@ async function handle(standin: Standin, opts: ListenOptions, req: IncomingMessag
       return send(res, answer.status, 'text/plain; charset=utf-8', answer.text)
     }
     const answer = await standin.request({ path: pathname, body: parseJson(bytes), headers })
-    return sendJson(res, answer.status, answer.body)
+    return sendJson(res, answer.status, answer.body, true, siteRootFor(req, ownUrl))
   }
 
   if (req.method !== 'GET' && req.method !== 'HEAD') return sendJson(res, 405, { code: 405, msg: 'method not allowed', data: {} })
@@ -200,6 +213,26 @@ async function handle(standin: Standin, opts: ListenOptions, req: IncomingMessag
     if (raster) return send(res, 200, 'image/png', raster, head)
     const picture = seedSvg(seed[1])
     return picture ? send(res, 200, 'image/svg+xml', picture, head) : send(res, 404, 'text/plain; charset=utf-8', 'not found', head)
+  }
+  if (pathname.startsWith(SITE_PATH + '/')) {
+    let path: string
+    try {
+      path = decodeURIComponent(pathname.slice(SITE_PATH.length))
+    } catch {
+      path = ''
+    }
+    const page = sitePage(path, seedSitePages(standin.db))
+    if (!page) return send(res, 404, 'text/plain; charset=utf-8', 'not found', head)
+    const bytes = Buffer.from(page.body)
+    res.writeHead(200, {
+      'content-type': page.type,
+      'content-length': String(bytes.length),
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "default-src 'none'",
+      ...(page.disposition ? { 'content-disposition': page.disposition } : {}),
+    })
+    res.end(head ? undefined : bytes)
+    return
   }
   if (pathname === '/mini-img/share.png') return send(res, 200, 'image/png', sharePicture(), head)
   const upload = /^\/uploads\/([^/]+)$/.exec(pathname)
@@ -223,8 +256,9 @@ async function handle(standin: Standin, opts: ListenOptions, req: IncomingMessag
 
 export async function listenStandin(standin: Standin, opts: ListenOptions): Promise<ListeningStandin> {
   const host = opts.host ?? '127.0.0.1'
+  let ownUrl = ''
   const server = createServer((req, res) => {
-    handle(standin, opts, req, res).catch((err: unknown) => {
+    handle(standin, opts, ownUrl, req, res).catch((err: unknown) => {
       const status = err instanceof HttpError ? err.status : 500
       if (status === 500) console.error('stand-in: request failed:', err instanceof Error ? err.message : String(err))
       if (!res.headersSent) sendJson(res, status, { code: status, msg: status === 413 ? '请求过大' : 'stand-in: request failed', data: {} })
@@ -240,9 +274,10 @@ export async function listenStandin(standin: Standin, opts: ListenOptions): Prom
   })
   const { port } = server.address() as AddressInfo
   const shownHost = host.includes(':') ? `[${host}]` : host
+  ownUrl = `http://${shownHost}:${port}`
   return {
     port,
-    url: `http://${shownHost}:${port}`,
+    url: ownUrl,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((err) => (err ? reject(err) : resolve()))

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { ENDPOINT_PATHS } from '../src/common/endpoints'
 import { verifyPassword } from './data/passwords'
 import { MAX_UPLOAD_BYTES, createStandin, type ListeningStandin } from './server'
+import { seedSitePages } from './site'
 
 const KEY = '0123456789abcdefghijklmnopqrstuvwxyzABCD'
 const OFFSET = 7
@@ -330,6 +331,32 @@ describe('over HTTP', () => {
     expect([...share.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
     expect(Buffer.from(share.subarray(12, 16)).toString('ascii')).toBe('IHDR')
     expect((await fetch(server.url + '/seed/none.svg')).status).toBe(404)
+  })
+
+  it('serves every page its seed data links to, and only those', async () => {
+    const pages = seedSitePages(standin.db)
+    expect([...pages.keys()]).toEqual(
+      expect.arrayContaining(['/clause/user', '/clause/privacy', '/clause/积分规则', '/activity/door-to-door', '/activity/first-order', '/guide/paper', '/coop/vendor', '/vendor/join', '/download/zelvo-2.2.0.apk', '/download']),
+    )
+    for (const page of pages.keys()) expect((await fetch(`${server.url}/site${encodeURI(page)}`)).status, page).toBe(200)
+    const privacy = await fetch(`${server.url}/site/clause/privacy`)
+    expect(privacy.headers.get('content-type')).toBe('text/html; charset=utf-8')
+    expect(privacy.headers.get('content-security-policy')).toBe("default-src 'none'")
+    expect(await privacy.text()).toContain('<h1>隐私政策</h1>')
+    expect((await fetch(`${server.url}/site/download/zelvo-2.2.0.apk`)).headers.get('content-disposition')).toMatch(/^attachment/)
+    for (const other of ['/site/clause/none', '/site/%E0%A4%A', '/site/'])
+      expect((await raw('GET', other)).status, other).toBe(404)
+  })
+
+  it.each([
+    ['a local page', { origin: 'http://127.0.0.1:5173' }, 'http://127.0.0.1:5173/site/clause/privacy'],
+    ['no page', {}, 'SELF/site/clause/privacy'],
+    ['a foreign page', { origin: 'https://evil.example' }, 'SELF/site/clause/privacy'],
+  ])('the answers name the seed pages on the address of %s', async (_case, headers, privacy) => {
+    const answer = await postJson(ENDPOINT_PATHS.Clause.trim(), { sign: SIGN }, headers)
+    const text = await answer.text()
+    expect(text).not.toContain('zelvo.example.com')
+    expect(JSON.parse(text).data).toContainEqual({ title: '隐私政策', url: privacy.replace('SELF', server.url) })
   })
 
   it('serves the static dir with content types and refuses to leave it', async () => {
