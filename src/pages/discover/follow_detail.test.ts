@@ -14,6 +14,20 @@ async function open(route: string, prepare?: (s: Standin) => Record<string, unkn
 
 const button = (app: AppDriver) => app.page().querySelector<HTMLElement>('.vendor-detail__follow')!
 
+/** Opens the share sheet and shares to a chat and to Moments: what the share service was handed. */
+async function sharedCards(app: AppDriver) {
+  await app.tap(app.page().querySelector<HTMLElement>('.share-icon')!)
+  await app.tap('微信')
+  await app.tap('朋友圈')
+  return app.fake.state.shares
+}
+
+/** The chat card and the Moments post of a company's share data. */
+const shareCards = (d: { title: string; img: string; url: string; content: string; path: string }) => [
+  { scene: 'session', title: d.title, imageUrl: d.img, miniProgram: { id: settings.miniProgramId, path: d.path, webUrl: d.url } },
+  { scene: 'timeline', href: d.url, title: d.title, summary: d.content, imageUrl: d.img },
+]
+
 describe('company detail', () => {
   it('shows the card, the QR picture and the long description; shares the card path with the answer id', async () => {
     const app = await open(`${ROUTE}?id=1&is_fav=1`)
@@ -21,13 +35,15 @@ describe('company detail', () => {
     expect(app.page().querySelector('.vendor-detail__name')?.textContent).toBe('绿源再生资源回收有限公司')
     expect(app.page().querySelector('.vendor-detail__qr')?.getAttribute('src')).toBe('/seed/vendor-qr-1.svg')
     expect(app.page().querySelector('.rich-text')?.textContent).toContain('拥有三个分拣中心')
-    expect(app.screen().share_data).toEqual({
-      title: '绿源再生资源回收有限公司',
-      img: '/seed/vendor-1.svg',
-      url: settings.productSite,
-      content: '专注废纸、塑料与金属回收，服务西湖区、拱墅区三十余个小区。',
-      path: '/pages/discover/follow_detail/follow_detail?id=1',
-    })
+    expect(await sharedCards(app)).toEqual(
+      shareCards({
+        title: '绿源再生资源回收有限公司',
+        img: '/seed/vendor-1.svg',
+        url: settings.productSite,
+        content: '专注废纸、塑料与金属回收，服务西湖区、拱墅区三十余个小区。',
+        path: '/pages/discover/follow_detail/follow_detail?id=1',
+      }),
+    )
   })
 
   it('an empty long description shows no panel', async () => {
@@ -89,7 +105,7 @@ describe('company detail', () => {
   it('a refused detail shows its message and an empty card; without id nothing is asked', async () => {
     const app = await open(`${ROUTE}?id=99`)
     expect(app.lastToast()).toEqual({ title: '站点不存在', icon: 'none', duration: 2000 })
-    expect(app.screen().share_data).toEqual({})
+    expect(await sharedCards(app)).toEqual(shareCards({ title: '', img: '', url: '', content: '', path: 'pages/index/index' }))
     const bare = await open(ROUTE)
     expect(bare.sent('VendorDetail')).toEqual([])
     expect(bare.page().querySelector('.vendor-detail__name')?.textContent).toBe('')

@@ -110,13 +110,14 @@ describe('co-operation screen: which offer', () => {
     const app = await open(`${ROUTE}?id=1&type=1`)
     expect(app.page().querySelector('.join__title')?.textContent).toBe('回收企业入驻')
     expect(app.page().querySelector('.rich-text')?.textContent).toContain('入驻条件')
-    expect(app.screen().share_data).toEqual({
-      title: '回收企业入驻',
-      img: '/seed/coop-1.svg',
-      url: settings.productSite,
-      content: '已有回收站点的企业，入驻平台获取订单',
-      path: '/pages/discover/join_detail/join_detail?id=1',
-    })
+    await app.tap(app.page().querySelector<HTMLElement>('.share-icon')!)
+    await app.tap('微信')
+    await app.tap('朋友圈')
+    const img = '/seed/coop-1.svg'
+    expect(app.fake.state.shares).toEqual([
+      { scene: 'session', title: '回收企业入驻', imageUrl: img, miniProgram: { id: settings.miniProgramId, path: '/pages/discover/join_detail/join_detail?id=1', webUrl: settings.productSite } },
+      { scene: 'timeline', href: settings.productSite, title: '回收企业入驻', summary: '已有回收站点的企业，入驻平台获取订单', imageUrl: img },
+    ])
     await fill(app, { name: '李青' })
     nav.open('/pages/my/about/about')
     await app.settle()

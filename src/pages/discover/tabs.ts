@@ -1,9 +1,9 @@
 // The discover tab's rules: its tabs, the page each tab asks, the swipe between tabs.
-import { asNumber, asRecord, asRows, asText } from '@/common/answer'
+import { asRecord, asRows, asText } from '@/common/answer'
 import { isWebAddress } from '@/platform/runtime/address'
 import type { EndpointKey } from '@/common/endpoints'
 
-export type Row = Record<string, any>
+export type Row = Record<string, unknown>
 
 export const COOP_TAB_NAME = '合作加盟'
 
@@ -64,9 +64,9 @@ export function swipeTarget(current: number, count: number, dx: number, dy: numb
 }
 
 /** Card 2 leads a collector to its web address (when it is http(s)); everyone else to the company list. */
-export function followCardAddress(isGather: unknown, card: Row | undefined): string {
+export function followCardAddress(isCollector: boolean, card: Row | undefined): string {
   const url = asText(card?.url)
-  return asNumber(isGather) === 1 && isWebAddress(url) ? url : ''
+  return isCollector && isWebAddress(url) ? url : ''
 }
 
 /** How a news item is drawn: 2 large, 1 small, anything else nothing but its tap area. */
