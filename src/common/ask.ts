@@ -1,7 +1,5 @@
 // The request road of the screens: endpoint key in, answer envelope out, with the shared rules applied once.
-import type { ComponentPublicInstance } from 'vue'
 import { platform } from '@/platform/services'
-import { entryOf } from '@/platform/runtime/page'
 import { currentScreen } from '@/platform/runtime/screen'
 import { nav, top, type PageEntry } from '@/platform/runtime/navigation'
 import { app, shared } from './app'
@@ -38,8 +36,6 @@ export interface Answer extends Envelope {
   failed: boolean
 }
 
-type Vm = ComponentPublicInstance
-
 /** The latest request number of each `latest` name, of one screen. */
 type Stamps = Map<string, number>
 
@@ -47,18 +43,6 @@ function stamp(stamps: Stamps, name: string): () => boolean {
   const n = (stamps.get(name) ?? 0) + 1
   stamps.set(name, n)
   return () => stamps.get(name) === n
-}
-
-const legacyStamps = new WeakMap<object, Stamps>()
-function stampsOf(vm: Vm): Stamps {
-  let map = legacyStamps.get(vm.$)
-  if (!map) legacyStamps.set(vm.$, (map = new Map()))
-  return map
-}
-
-/** Makes earlier requests of this name on the screen stale without sending a new one. */
-export function supersede(vm: Vm, name: string): void {
-  stamp(stampsOf(vm), name)
 }
 
 function bodyOf(data: Body, withDevice: boolean, signAt?: number): Body {
@@ -122,8 +106,4 @@ export function useAsk(): { ask: Ask; supersede(name: string): void } {
     ask: (key, data, options) => askFor(entry, stamps, key, data, options),
     supersede: (name) => void stamp(stamps, name),
   }
-}
-
-export function ask(this: Vm, key: EndpointKey, data: Body = {}, options: AskOptions = {}): Promise<Answer | null> {
-  return askFor(entryOf(this), stampsOf(this), key, data, options)
 }

@@ -1,25 +1,14 @@
-import { createApp, type App, type Component } from 'vue'
+import { createApp, type App } from 'vue'
 import { installPlatform, type Platform } from '@/platform/services'
 import { configureRuntime, flushNavigation, nav, resetRuntime } from '@/platform/runtime/navigation'
 import AppShell from '@/platform/runtime/AppShell.vue'
-import NavBar from '@/platform/components/NavBar.vue'
-import { vPress } from '@/platform/components/press'
 import { appClosed } from '@/platform/runtime/closed'
 import { ENTRY_ROUTE, ROUTE_TABLE, TAB_BAR, isAppRoute, routeTitle } from './routes'
 import { launchHooks, onLaunch, runStartupChecks, shared } from './app'
 import { checkUpdate, checkUuid } from './update'
 import { listen_push } from './push'
-import { installShared } from './install'
 import { parseRoute } from '@/platform/runtime/url'
-import { lazyPart } from '@/platform/runtime/lazy_part'
 import * as entryScreen from '@/pages/index/index.vue'
-
-/** Components every screen may draw without declaring them. */
-export const globalComponents: Record<string, Component> = {
-  'nav-bar': NavBar,
-  // drawn only inside an update dialog
-  update: lazyPart(() => import('@/component/update/update.vue')),
-}
 
 launchHooks.registerPush.push(listen_push)
 launchHooks.startupChecks.push(checkUpdate, checkUuid)
@@ -30,7 +19,7 @@ export interface Started {
 }
 
 /**
- * Start-up: the platform, the screens, the app object and its launch, the shared members,
+ * Start-up: the platform, the screens, the app object and its launch,
  * the checks of each start (once the system information is in), then the first screen.
  */
 export async function startApp(options: {
@@ -50,9 +39,6 @@ export async function startApp(options: {
     TAB_BAR,
   )
   const app = createApp(AppShell, { titleOf: routeTitle })
-  for (const [name, component] of Object.entries(globalComponents)) app.component(name, component)
-  app.directive('press', vPress)
-  installShared(app)
   app.mount(options.target)
   await onLaunch({ path: options.route ?? ENTRY_ROUTE })
   runStartupChecks()

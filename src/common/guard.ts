@@ -1,15 +1,7 @@
 // One guard for controls that must not act twice: busy from the tap to the outcome.
-import { reactive, type ComponentPublicInstance } from 'vue'
+import { reactive } from 'vue'
 import type { ToastOptions } from '@/platform/services/ui'
 import { noIcon, toast } from './toast'
-
-const busyOf = new WeakMap<object, Set<string>>()
-
-function busySet(vm: ComponentPublicInstance): Set<string> {
-  let set = busyOf.get(vm.$)
-  if (!set) busyOf.set(vm.$, (set = reactive(new Set<string>())))
-  return set
-}
 
 /** One run at a time per name: `guard(name, act, tooFast?)` runs `act` unless a run of that name is out. */
 export interface Guard {
@@ -43,23 +35,4 @@ export function useGuard(): Guard {
     guard: (name, act, tooFast) => guardOn(busy, name, act, tooFast),
     isBusy: (name) => busy.has(name),
   }
-}
-
-/**
- * Runs `act` unless a run of the same name is still busy on this screen; a tap meanwhile sends nothing
- * and toasts `tooFast` when given (a text: without icon for 2000 ms; a toast of its own shape).
- * Busy until what `act` returns has settled.
- */
-export async function guard(
-  this: ComponentPublicInstance,
-  name: string,
-  act: () => unknown,
-  tooFast?: string | ToastOptions,
-): Promise<void> {
-  return guardOn(busySet(this), name, act, tooFast)
-}
-
-/** Whether a guarded run of this name is out (reactive, for the template). */
-export function isBusy(this: ComponentPublicInstance, name: string): boolean {
-  return busySet(this).has(name)
 }

@@ -4,7 +4,7 @@ import { createStandin } from '../../standin/server'
 import { nav, runtime } from '@/platform/runtime/navigation'
 import { PagedList } from './paged'
 import { choosePhoto, PHOTO_MAX_BYTES, PHOTO_TOO_BIG } from './photos'
-import { useAsk, type Answer } from './ask'
+import { useAsk } from './ask'
 import { useGuard } from './guard'
 
 // A screen that needs nothing at load serves as the host of the road.
@@ -74,9 +74,9 @@ describe('the request road', () => {
   it('closes its loading indicator on every outcome, a failed send included', async () => {
     const app = await signedInApp()
     app.fake.state.failTransport = 1
-    const a: Answer = await app.within(useAsk).ask('GarbageSorting', {}, { loading: '加载中' })
+    const a = await app.within(useAsk).ask('GarbageSorting', {}, { loading: '加载中' })
     expect(a).toMatchObject({ failed: true, msg: '' })
-    expect(Number.isNaN(a.code)).toBe(true)
+    expect(Number.isNaN(a?.code)).toBe(true)
     expect(app.overlay()).toBeFalsy()
   })
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { bootApp, signedIn } from '@/test/harness'
 import { createStandin } from '../../standin/server'
-import { tabBar, runtime, nav, top } from '@/platform/runtime/navigation'
+import { runtime, nav, top } from '@/platform/runtime/navigation'
 import { referFrom } from '@/platform/runtime/url'
 import { getApp } from './app'
 import { storeSignIn } from './signin'
-import { BackPage, checkBind, checkSelect, checkUserInfo, hideModal, logOut, redirect_config, setDataOn } from './members'
+import { BackPage, checkBind, checkSelect, checkUserInfo, logOut, redirect_config } from './members'
 
 describe('gates', () => {
   const gates = [
@@ -128,44 +128,5 @@ describe('returning after a detour', () => {
     BackPage(route)
     await app.settle()
     expect(app.stack()).toEqual(stack)
-  })
-})
-
-describe('setData', () => {
-  it.each([
-    [{ a: 0 }, { 'a.b.c': 1 }, { a: { b: { c: 1 } } }],
-    [{ a: '' }, { 'a.b': 1 }, { a: { b: 1 } }],
-    [{ a: false }, { 'a.b': 1 }, { a: { b: 1 } }],
-    [{ a: null }, { 'a.b': 1 }, { a: { b: 1 } }],
-    [{ a: 5 }, { 'a.b': 1 }, { a: 5 }],
-    [{ a: 'text' }, { 'a.b': 1 }, { a: 'text' }],
-    [{ list: [{ n: 1 }, { n: 2 }] }, { 'list.1.n': 9 }, { list: [{ n: 1 }, { n: 9 }] }],
-    [{ a: { x: 1 } }, { 'a.y': 2, b: 3 }, { a: { x: 1, y: 2 }, b: 3 }],
-  ])('on %j with %j gives %j', (data, map, result) => {
-    setDataOn(data as Record<string, any>, map)
-    expect(data).toEqual(result)
-  })
-
-  it('redraws what it sets on a screen', async () => {
-    const app = await bootApp({ route: '/pages/my/webview/webview?url=%22https%3A%2F%2Fexample.com%2F%22' })
-    app.screen().setData({ web_src: 'https://example.com/x' })
-    await app.settle()
-    expect(app.page().querySelector('iframe')?.getAttribute('src')).toBe('https://example.com/x')
-  })
-})
-
-describe('dialog switches', () => {
-  it.each([
-    ['update', false],
-    ['first_launch', false],
-    ['remind', true],
-  ])('hideModal on %s leaves the tab bar hidden: %s', async (name, stillHidden) => {
-    const app = await bootApp()
-    const vm = { modalName: name } as never
-    tabBar.hide()
-    hideModal.call(vm)
-    await app.settle()
-    expect((vm as { modalName: unknown }).modalName).toBeNull()
-    expect(runtime.tabBarHidden).toBe(stillHidden)
   })
 })

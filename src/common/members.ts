@@ -1,14 +1,10 @@
-import type { ComponentPublicInstance } from 'vue'
 import { platform } from '@/platform/services'
-import { nav, runtime, setBarColor, tabBar } from '@/platform/runtime/navigation'
-import { entryOf } from '@/platform/runtime/page'
-import { parseRoute, referFrom } from '@/platform/runtime/url'
+import { nav, runtime } from '@/platform/runtime/navigation'
+import { parseRoute } from '@/platform/runtime/url'
 import { app, guestRecord } from './app'
 import { flagPasses } from './session'
 import { ROUTES, isAppRoute } from './routes'
 import { noIcon } from './toast'
-
-type Vm = ComponentPublicInstance & { modalName?: unknown }
 
 const SWITCHED_TABS: string[] = [ROUTES.guide, ROUTES.home, ROUTES.me]
 
@@ -40,11 +36,6 @@ const GATES: Record<Gate, (refer: string) => boolean> = { user: checkUserInfo, s
  */
 export function passGates(route: string, gates: readonly Gate[] = ['user', 'select', 'bind']): boolean {
   return (['user', 'select', 'bind'] as const).every((g) => !gates.includes(g) || GATES[g](route))
-}
-
-/** The `refer` of the screen's route, read whole from its raw query. */
-export function referOf(this: ComponentPublicInstance): string {
-  return referFrom(entryOf(this)?.rawQuery ?? '')
 }
 
 /**
@@ -86,42 +77,6 @@ export function BackPage(route?: unknown): void {
   nav.back(1)
 }
 
-function isEmptyStep(value: unknown): boolean {
-  return value === undefined || value === null || value === false || value === 0 || value === ''
-}
-
-/** Sets fields of a data record by dotted paths, creating missing records on the way. */
-export function setDataOn(target: Record<string, any>, map: Record<string, unknown>): void {
-  for (const [key, value] of Object.entries(map)) {
-    const names = key.split('.')
-    let node: any = target
-    let ok = true
-    for (const name of names.slice(0, -1)) {
-      if (isEmptyStep(node[name])) node[name] = {}
-      node = node[name]
-      if (typeof node !== 'object' || node === null) {
-        ok = false
-        break
-      }
-    }
-    if (ok) node[names[names.length - 1]] = value
-  }
-}
-
-export function setData(this: ComponentPublicInstance, map: Record<string, unknown>): void {
-  setDataOn(this.$data as Record<string, any>, map)
-}
-
-export function showModal(this: Vm, name: unknown): void {
-  const value = typeof name === 'string' ? name : (name as { currentTarget?: { dataset?: { target?: string } } })?.currentTarget?.dataset?.target
-  this.modalName = value ?? null
-}
-
-export function hideModal(this: Vm): void {
-  if (this.modalName === 'update' || this.modalName === 'first_launch') tabBar.show()
-  this.modalName = null
-}
-
 export interface ShareDescriptor {
   title: string
   path: string
@@ -138,11 +93,6 @@ export function share_config(_route?: string, title?: string): ShareDescriptor {
       noIcon('分享失败')
     },
   }
-}
-
-export function setNavigationBarColor(this: ComponentPublicInstance): void {
-  const entry = entryOf(this)
-  if (entry) setBarColor(entry, PINK_BAR)
 }
 
 /** The pink system bar of the screens that change its colour. */

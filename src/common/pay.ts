@@ -1,5 +1,4 @@
 // The pay step of the top-up and the membership purchase: the server makes the payment order, the phone pays it.
-import type { ComponentPublicInstance } from 'vue'
 import { platform } from '@/platform/services'
 import { nav, runtimeRun } from '@/platform/runtime/navigation'
 import { asRecord } from './answer'
@@ -64,12 +63,8 @@ async function run(ask: Ask, spec: PaySpec): Promise<void> {
 /**
  * One pay step: asks the server for a payment order, pays it, and tells the outcome. A tap while a step is
  * out does nothing, until its toast, its navigation or the payment's answer: a second order could charge twice.
+ * `paying()` while a step is out.
  */
-export function payStep(vm: ComponentPublicInstance, spec: PaySpec): Promise<void> {
-  return vm.guard('pay', () => run(vm.ask.bind(vm), spec))
-}
-
-/** The pay step of the calling screen: `pay(spec)` runs one step; `paying()` while one is out. */
 export function usePayStep(): { pay(spec: PaySpec): Promise<void>; paying(): boolean } {
   const { ask } = useAsk()
   const { guard, isBusy } = useGuard()

@@ -1,10 +1,12 @@
-// What the account screens share: the input rules, the SMS code button with its countdown, the
-// agreement links, and the sign-in ending that stores the user and returns to `refer`.
-import type { ComponentPublicInstance } from 'vue'
+// What the account screens share: the input rules, the main request, the SMS code button with its countdown,
+// the agreement links, and the sign-in ending that stores the user and returns to `refer`.
+import { readonly, ref, type Ref } from 'vue'
 import { platform } from '@/platform/services'
+import { useScreen } from '@/platform/runtime/screen'
 import { app } from './app'
 import { asList, asRecord, asText, isRecord } from './answer'
-import type { Answer, AskOptions } from './ask'
+import { useAsk, type Answer, type Ask, type AskOptions } from './ask'
+import { redirect_config } from './members'
 import type { Body } from './requests'
 import type { EndpointKey } from './endpoints'
 import { flagValue, storedUser } from './session'
@@ -40,15 +42,13 @@ export function inputsPass(checks: readonly string[]): boolean {
 
 // --- the account requests ---
 
-type Screen = ComponentPublicInstance
-
 /**
  * An account request, sent as the shared post (`signAt`: where `sign` stands, as the screen writes the body);
  * a 403 signs out towards the me tab. Resolves an answer of code 100; any other code shows its message, and
  * then, as after a failed send or a sign-out, there is nothing to go on with: null.
  */
-async function accountAnswer(vm: Screen, key: EndpointKey, body: Body, options: Pick<AskOptions, 'signAt' | 'onTop'>): Promise<Answer | null> {
-  const answer = await vm.ask(key, body, { shared: true, signOut: ROUTES.me, ...options })
+async function accountAnswer(ask: Ask, key: EndpointKey, body: Body, options: Pick<AskOptions, 'signAt' | 'onTop'>): Promise<Answer | null> {
+  const answer = await ask(key, body, { shared: true, signOut: ROUTES.me, ...options })
   if (!answer || answer.failed) return null
   if (answer.code === 100) return answer
   toastRefusal(answer)
@@ -56,34 +56,37 @@ async function accountAnswer(vm: Screen, key: EndpointKey, body: Body, options: 
 }
 
 /**
- * Sends an account screen's main request with `loading` set; it is cleared unless `done` takes a code-100 answer.
+ * The screen's main request. `send` sets `loading`, which is cleared unless `done` takes a code-100 answer.
  * Every such answer ends by navigating, so one that comes while another screen covers this one is dropped.
  */
-export async function sendAccountRequest(
-  vm: Screen & { loading: boolean },
-  key: EndpointKey,
-  body: Body,
-  done: (data: unknown, msg: string) => void,
-  signAt?: number,
-): Promise<void> {
-  vm.loading = true
-  const answer = await accountAnswer(vm, key, body, { signAt, onTop: true })
-  if (answer) done(answer.data, answer.msg)
-  else vm.loading = false
+export function useAccountRequest() {
+  const { ask } = useAsk()
+  const loading = ref(false)
+  async function send(key: EndpointKey, body: Body, done: (data: unknown, msg: string) => void, signAt?: number): Promise<void> {
+    loading.value = true
+    const answer = await accountAnswer(ask, key, body, { signAt, onTop: true })
+    if (answer) done(answer.data, answer.msg)
+    else loading.value = false
+  }
+  return { loading, send }
 }
 
 // --- the agreement links under the main button ---
 
-type AgreementScreen = Screen & { agreement_text: string; agreementList: WebLink[] }
-
-/** Asks for the agreement text and links; a 100 answer fills them in, and `more` reads the rest of its data. */
-export async function loadAgreement(vm: AgreementScreen, more: (data: Record<string, unknown>) => void = () => {}): Promise<void> {
-  const answer = await vm.ask('Agreement', {}, { shared: true, signOut: false })
-  if (answer?.code !== 100) return
-  const data = asRecord(answer.data)
-  vm.agreement_text = asText(data.show_agreement_text) || vm.agreement_text
-  vm.agreementList = asList(data.agreement_data).filter(isRecord).map((a) => ({ title: asText(a.title), url: asText(a.url) }))
-  more(data)
+/** The agreement sentence and links under the main button; `load` asks for them, `more` reads the rest of the data. */
+export function useAgreement(initialText: string) {
+  const { ask } = useAsk()
+  const text = ref(initialText)
+  const links = ref<WebLink[]>([])
+  async function load(more: (data: Record<string, unknown>) => void = () => {}): Promise<void> {
+    const answer = await ask('Agreement', {}, { shared: true, signOut: false })
+    if (answer?.code !== 100) return
+    const data = asRecord(answer.data)
+    text.value = asText(data.show_agreement_text) || text.value
+    links.value = asList(data.agreement_data).filter(isRecord).map((a) => ({ title: asText(a.title), url: asText(a.url) }))
+    more(data)
+  }
+  return { text: readonly(text), links, load }
 }
 
 // --- the sign-in ending ---
@@ -139,11 +142,9 @@ export function takeSignIn(data: unknown): boolean | null {
   return hasMobile
 }
 
-/** The whole ending: store, then return to `refer`. Gives false when nothing could be stored. */
-export function finishSignIn(vm: Screen, data: unknown, refer: string): boolean {
-  if (takeSignIn(data) === null) return false
-  vm.redirect_config(refer)
-  return true
+/** Stores the signed-in user and returns to `refer`; when the data holds no user, says so and stays. */
+export function returnSignedIn(data: unknown, refer: string): void {
+  if (takeSignIn(data) !== null) redirect_config(refer)
 }
 
 /** The phone-binding road: the stored record gets the number, nothing new is created. */
@@ -156,43 +157,6 @@ export function storeBoundMobile(mobile: string): void {
 
 // --- the SMS code button ---
 
-type CodeScreen = Screen & { phone: string; coden: number; code_text: string; allow_send?: boolean }
-
-interface CodeButton {
-  sending: boolean
-  timer: ReturnType<typeof setInterval> | null
-}
-
-const buttons = new WeakMap<object, CodeButton>()
-
-function buttonOf(vm: object): CodeButton {
-  let b = buttons.get(vm)
-  if (!b) buttons.set(vm, (b = { sending: false, timer: null }))
-  return b
-}
-
-const usesAllowSend = (vm: CodeScreen) => Object.prototype.hasOwnProperty.call(vm.$data, 'allow_send')
-
-/** One repeating tick a second: "重新获取Ns" down to 0, then the button is free again. */
-function startCountdown(vm: CodeScreen): void {
-  const button = buttonOf(vm)
-  if (button.timer) vm.clearScreenTimer(button.timer)
-  const timer = vm.setScreenInterval(() => {
-    const next = vm.coden - 1
-    if (next < 0) {
-      vm.clearScreenTimer(timer)
-      if (button.timer === timer) button.timer = null
-      vm.code_text = '获取验证码'
-      vm.coden = 60
-      if (usesAllowSend(vm)) vm.allow_send = true
-      return
-    }
-    vm.coden = next
-    vm.code_text = '重新获取' + next + 's'
-  }, 1000)
-  button.timer = timer
-}
-
 export interface CodeRequest {
   /** `SendCode` type of the road */
   type: number
@@ -200,30 +164,54 @@ export interface CodeRequest {
   onSent?: (data: Record<string, any>) => void
 }
 
-/**
- * The code button. Locked while its request is out or a countdown runs; the sign-in and binding
- * screens test the phone first and then `allow_send`, the registration screen tests `coden` first.
- */
-export async function requestCode(vm: CodeScreen, request: CodeRequest): Promise<void> {
-  const button = buttonOf(vm)
-  const busy = button.sending || button.timer !== null
-  if (usesAllowSend(vm)) {
-    if (!inputsPass([rules.phone(vm.phone)])) return
-    if (!vm.allow_send || busy) return
-  } else {
-    if (vm.coden < 60 || busy) return
-    if (!inputsPass([rules.phone(vm.phone)])) return
-  }
-  button.sending = true
-  try {
-    const answer = await accountAnswer(vm, 'SendCode', { mobile: vm.phone, type: request.type }, { signAt: 0 })
-    if (!answer) return
-    noIcon('验证码已成功发送')
-    request.onSent?.(asRecord(answer.data))
-    if (usesAllowSend(vm)) vm.allow_send = false
-    startCountdown(vm)
-  } finally {
-    button.sending = false
-  }
-}
+const CODE_TEXT = '获取验证码'
+const COUNTDOWN_FROM = 60
 
+/**
+ * The SMS code button: locked while its request is out or its countdown runs ("重新获取Ns" once a second down to
+ * 0, then free again). `phoneFirst`: the phone rule is tested before the lock (sign-in, binding) rather than after
+ * it (registration).
+ */
+export function useCodeButton(phone: Ref<string>, { phoneFirst }: { phoneFirst: boolean }) {
+  const { ask } = useAsk()
+  const screen = useScreen()
+  const text = ref(CODE_TEXT)
+  let secondsLeft = COUNTDOWN_FROM
+  let sending = false
+  let countdown: ReturnType<typeof setInterval> | null = null
+
+  function startCountdown(): void {
+    const timer = screen.interval(() => {
+      const next = secondsLeft - 1
+      if (next < 0) {
+        screen.clearTimer(timer)
+        countdown = null
+        text.value = CODE_TEXT
+        secondsLeft = COUNTDOWN_FROM
+        return
+      }
+      secondsLeft = next
+      text.value = '重新获取' + next + 's'
+    }, 1000)
+    countdown = timer
+  }
+
+  async function send(request: CodeRequest): Promise<void> {
+    const locked = sending || countdown !== null
+    if (locked && !phoneFirst) return
+    if (!inputsPass([rules.phone(phone.value)])) return
+    if (locked) return
+    sending = true
+    try {
+      const answer = await accountAnswer(ask, 'SendCode', { mobile: phone.value, type: request.type }, { signAt: 0 })
+      if (!answer) return
+      noIcon('验证码已成功发送')
+      request.onSent?.(asRecord(answer.data))
+      startCountdown()
+    } finally {
+      sending = false
+    }
+  }
+
+  return { text: readonly(text), send }
+}

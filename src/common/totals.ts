@@ -11,12 +11,6 @@ const TOTALS = {
 
 export type TotalField = keyof typeof TOTALS
 
-/** A screen with some of the total fields and the bar switch `none` (1 shows the bottom bar). */
-export interface TotalsHost {
-  $data: object
-  none: number
-}
-
 /** A stored total as the bar shows it; nothing stored shows 0. */
 function storedTotal(key: string): number | string {
   const value = platform().storage.get(key)
@@ -28,18 +22,6 @@ export function moneyTotalIsZero(value: unknown): boolean {
   if (value === undefined || value === null || value === '') return true
   if (typeof value === 'number') return value === 0
   return typeof value === 'string' && value.trim() !== '' && Number(value) === 0
-}
-
-/**
- * `count_priceFun` of the cart screens: copies the stored totals into the total fields the screen holds,
- * then hides the bottom bar (`none` 0) while the upper money total reads zero; it never shows the bar.
- */
-export function countPrice(vm: TotalsHost): void {
-  const host = vm as unknown as Record<TotalField, number | string>
-  for (const field of Object.keys(TOTALS) as TotalField[]) {
-    if (field in vm.$data) host[field] = storedTotal(TOTALS[field])
-  }
-  if (moneyTotalIsZero(platform().storage.get(TOTALS.totalPrice))) vm.none = 0
 }
 
 export type CartTotals = Record<TotalField, number | string>

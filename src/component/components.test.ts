@@ -28,17 +28,19 @@ describe('reminder card', () => {
   ])('its button opens %j and the form id still goes out', async (refer, stack) => {
     const standin = createStandin()
     const app = await bootApp({ storage: signedIn(standin, 1), standin })
-    const sent: unknown[] = []
+    // the phone's submit names the form by its id
+    const withFormId = (event: Event) => Object.defineProperty(event, 'detail', { value: { formId: 'f-1' } })
+    document.addEventListener('submit', withFormId, true)
     const card = mount(remind, {
       props: { img: '/static/images/v_show.png', content: '请先完善地址', btn_ok: '去完善', refer },
       attachTo: document.body,
-      global: { config: { globalProperties: { form_id: (e: unknown) => sent.push(e) } as never } },
     })
     expect(card.text()).toContain('请先完善地址')
     await card.find('button').trigger('click')
     await app.settle()
+    document.removeEventListener('submit', withFormId, true)
     expect(app.stack()).toEqual(stack)
-    expect(sent).toHaveLength(1)
+    expect(app.sent('GetFormId').map((r) => r.body)).toEqual([expect.objectContaining({ type: 1, form_id: 'f-1' })])
     card.unmount()
   })
 })

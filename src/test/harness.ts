@@ -86,11 +86,6 @@ export class AppDriver {
     return top()?.path
   }
 
-  /** The top screen's instance, to read its data record. */
-  screen<T = any>(): T {
-    return top()?.vm as T
-  }
-
   /**
    * Runs a composable as a component drawn in the top screen would (its requests, timers and handlers belong to
    * that screen); the component stays until the app is closed.
@@ -142,11 +137,11 @@ export class AppDriver {
     await this.settle()
   }
 
-  /** Types into the field with this placeholder (or the element given). */
-  async type(target: string | HTMLInputElement, value: string): Promise<void> {
+  /** Types into the field with this placeholder (or the field given). */
+  async type(target: string | HTMLInputElement | HTMLTextAreaElement, value: string): Promise<void> {
     const el =
       typeof target === 'string'
-        ? this.page().querySelector<HTMLInputElement>(`input[placeholder="${target}"], textarea[placeholder="${target}"]`)
+        ? this.page().querySelector<HTMLInputElement | HTMLTextAreaElement>(`input[placeholder="${target}"], textarea[placeholder="${target}"]`)
         : target
     if (!el) throw new Error(`no field: ${String(target)}`)
     el.value = value

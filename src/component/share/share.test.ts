@@ -3,7 +3,6 @@ import { mount } from '@vue/test-utils'
 import { bootApp } from '@/test/harness'
 import { settings } from '@/common/settings'
 import share from './share.vue'
-import { vPress } from '@/platform/components/press'
 
 const article = {
   href: 'https://zelvo.example.com',
@@ -15,7 +14,7 @@ const article = {
 
 async function sheet(props: Partial<typeof article> = article) {
   const app = await bootApp()
-  const wrapper = mount(share, { props, attachTo: document.body, global: { directives: { press: vPress } } })
+  const wrapper = mount(share, { props, attachTo: document.body })
   const tap = async (text: string) => {
     await wrapper.findAll('.share__entry').find((e) => e.text() === text)!.trigger('click')
     await app.settle()

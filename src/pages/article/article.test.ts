@@ -3,6 +3,7 @@ import { bootApp, signedIn, type AppDriver } from '@/test/harness'
 import { runtime } from '@/platform/runtime/navigation'
 import { settings } from '@/common/settings'
 import { createStandin, type Standin } from '../../../standin/server'
+import { PICTURE_STYLE } from './rewrite'
 
 const ROUTE = '/pages/article/article'
 
@@ -34,10 +35,13 @@ describe('article screen', () => {
     expect(app.sent('NewsDetail')).toHaveLength(1)
   })
 
-  it('the body is rewritten before it is drawn: the picture style, the wrapper, plain paragraphs', async () => {
+  it('the body is rewritten before it is drawn: the picture style, plain paragraphs', async () => {
     const app = await open(`${ROUTE}?id=5`, (s) => s.script('NewsDetail', detail({ content: '<P CLASS="x">一</P><IMG SRC="/a.png">' })))
-    const content: string = app.screen().news.content
-    expect(content.startsWith("<div class='text-lg' style='background:white;'><p>一</p><img style=\"display:-webkit-box;")).toBe(true)
+    // the test DOM's sanitiser unwraps a leading element, so the text-lg wrapper is checked in rewrite.test.ts
+    const body = app.page().querySelector('.rich-text__body')!
+    const [paragraph, picture] = [...body.children]
+    expect([paragraph.outerHTML, picture.tagName]).toEqual(['<p>一</p>', 'IMG'])
+    expect([picture.getAttribute('style'), picture.getAttribute('src')]).toEqual([PICTURE_STYLE, '/a.png'])
   })
 
   const dated = ['发布日期：2024-05-01', '浏览次数：12']
@@ -66,10 +70,13 @@ describe('article screen', () => {
 
   it('shares the article with the product website and the path of the route id, not of the answer', async () => {
     const app = await open(`${ROUTE}?id=7`, (s) => s.script('NewsDetail', detail({ id: 99 })))
-    expect(app.screen().share_data).toEqual({ title: '标题', img: '/c.png', url: settings.productSite, content: '摘要', path: '/pages/article/article?id=7' })
     await app.tap(app.page().querySelector<HTMLElement>('.share-icon')!)
     await app.tap('微信')
-    expect(app.fake.state.shares[0]).toMatchObject({ title: '标题', imageUrl: '/c.png', miniProgram: { path: '/pages/article/article?id=7', webUrl: settings.productSite } })
+    await app.tap('朋友圈')
+    expect(app.fake.state.shares).toMatchObject([
+      { scene: 'session', title: '标题', imageUrl: '/c.png', miniProgram: { path: '/pages/article/article?id=7', webUrl: settings.productSite } },
+      { scene: 'timeline', title: '标题', imageUrl: '/c.png', summary: '摘要', href: settings.productSite },
+    ])
     await app.tap('复制链接')
     expect(app.fake.state.clipboard).toEqual([settings.productSite])
     // inside the sheet nothing closes it; the cross and the backdrop do

@@ -93,20 +93,24 @@ describe('phone binding screen', () => {
     const app = await open()
     await app.type(PHONE, '13900000000')
     await app.type(CODE, '654321')
+    const button = () => app.page().querySelector<HTMLButtonElement>('.account__main')!
+    const expectReady = () => {
+      expect(button().disabled).toBe(false)
+      expect(button().textContent).toBe('登录')
+    }
     await app.tap('登录')
     expect(app.lastToast()).toEqual({ title: '请先获取验证码', ...NOTE })
-    expect(app.screen().loading).toBe(false)
+    expectReady()
     app.fake.state.holdRequests = true
     await app.tap('登录')
-    const button = app.page().querySelector<HTMLButtonElement>('.account__main')!
-    expect(button.disabled).toBe(true)
-    expect(button.textContent).toBe('登陆中')
-    app.screen().submit()
+    expect(button().disabled).toBe(true)
+    expect(button().textContent).toBe('登陆中')
+    await app.tap(button())
     app.fake.state.holdRequests = false
     app.fake.release()
     await app.settle()
     expect(app.sent('BindMobile')).toHaveLength(2)
-    expect(app.screen().loading).toBe(false)
+    expectReady()
   })
 
   it('403 signs out towards the me tab', async () => {

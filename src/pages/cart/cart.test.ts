@@ -20,14 +20,16 @@ interface Open {
   device?: BootOptions['device']
   items?: Item[]
   userExtra?: Record<string, unknown>
+  /** More stored values, beside the sign-in's */
+  storage?: Record<string, unknown>
   prepare?: (s: Standin) => void
 }
 
 /** The home tab, a cart filled through the store, then the confirm-order screen opened on top. */
-async function openCart({ user = 1, items = [['11', 2], ['1', 3]], userExtra = {}, device, prepare }: Open = {}) {
+async function openCart({ user = 1, items = [['11', 2], ['1', 3]], userExtra = {}, storage: stored = {}, device, prepare }: Open = {}) {
   const standin = createStandin()
   prepare?.(standin)
-  const storage = signedIn(standin, user)
+  const storage = { ...signedIn(standin, user), ...stored }
   storage.userInfo = { ...(storage.userInfo as object), ...userExtra }
   const app = await bootApp({ storage, standin, device })
   for (const [id, num] of items) {
@@ -44,6 +46,17 @@ const qa = (app: AppDriver, selector: string) => [...app.page().querySelectorAll
 const bar = (app: AppDriver) => q(app, '.cart-bar')
 const rows = (app: AppDriver) => qa(app, '.goods').map((r) => [r.querySelector('.goods__title')?.textContent, r.querySelector('.stepper__num')?.textContent])
 const addTile = (app: AppDriver) => q(app, '.photos__add')
+const dialog = (app: AppDriver) => q(app, '.gathers')
+
+/** The paths (below the server root) of the photos the grid shows, in its order. */
+function photoPaths(app: AppDriver): string[] {
+  const root = getApp().globalData.RootUrl
+  return qa(app, '.photos__img').map((img) => {
+    const src = img.getAttribute('src') ?? ''
+    expect(src.startsWith(root)).toBe(true)
+    return src.slice(root.length)
+  })
+}
 
 async function addPhoto(app: AppDriver, size = 1000) {
   app.fake.state.images.push({ path: 'blob:photo', size, file: new Blob(['photo']), name: 'photo.jpg' })
@@ -136,14 +149,11 @@ describe('confirm-order screen', () => {
       await addPhoto(app)
       expect(app.lastToast()).toEqual({ title: '上传成功', icon: 'none', duration: 2000 })
       expect(app.text()).toContain('图片上传1/3')
-      const path = app.screen().imgList[0]
+      const [path] = photoPaths(app)
       expect(path).toMatch(/^\/uploads\//)
-      const root = app.screen().server_url
-      expect(root).toBe(getApp().globalData.RootUrl)
-      expect(q(app, '.photos__img')?.getAttribute('src')).toBe(root + path)
       expect(app.fake.uploads[0]).toMatchObject({ name: 'file', formData: { sign: expect.any(String) } })
       await app.tap(q(app, '.photos__tile')!)
-      expect(app.fake.previews).toEqual([{ urls: [root + path], current: 0 }])
+      expect(app.fake.previews).toEqual([{ urls: [getApp().globalData.RootUrl + path], current: 0 }])
     })
 
     it.each([
@@ -154,7 +164,8 @@ describe('confirm-order screen', () => {
       await addPhoto(app, size)
       expect(app.lastToast()?.title).toBe(title)
       if (photos === 0) expect(app.lastToast()).toEqual({ title, icon: 'none' })
-      expect(app.screen().imgList).toHaveLength(photos)
+      expect(photoPaths(app)).toHaveLength(photos)
+      expect(app.text()).toContain(`图片上传${photos}/3`)
     })
 
     it('with three photos the add tile still shows and refuses a fourth before the chooser opens', async () => {
@@ -174,7 +185,7 @@ describe('confirm-order screen', () => {
       const app = await openCart({ prepare: (s) => s.script('UploadImg', answer) })
       await addPhoto(app)
       expect(app.toasts).toEqual(toasts)
-      expect(app.screen().imgList).toEqual([])
+      expect(photoPaths(app)).toEqual([])
     })
 
     it('a cancelled chooser and a failed upload add nothing', async () => {
@@ -184,24 +195,24 @@ describe('confirm-order screen', () => {
       app.fake.state.failTransport = 1
       await addPhoto(app)
       expect(app.toasts).toEqual([{ title: '上传失败!', icon: 'none' }])
-      expect(app.screen().imgList).toEqual([])
+      expect(photoPaths(app)).toEqual([])
     })
 
     it('the close tag asks, and "确定" removes that photo without a request', async () => {
       const app = await openCart()
       await withPhotos(app, 3)
-      const [first, second, third] = app.screen().imgList
+      const [first, second, third] = photoPaths(app)
       const sent = app.requests.length
       await app.tap(qa(app, '.photos__close')[1])
       expect(app.fake.modals[0]).toMatchObject({ title: '', content: '确定要删除这张图片', cancelText: '取消', confirmText: '确定' })
       app.fake.modals[0].answer(false)
       await app.settle()
-      expect(app.screen().imgList).toHaveLength(3)
+      expect(photoPaths(app)).toHaveLength(3)
       await app.tap(qa(app, '.photos__close')[1])
       app.fake.modals[0].answer(true)
       await app.settle()
-      expect(app.screen().imgList).toEqual([first, third])
-      expect(app.screen().imgList).not.toContain(second)
+      expect(photoPaths(app)).toEqual([first, third])
+      expect(photoPaths(app)).not.toContain(second)
       expect(app.text()).toContain('图片上传2/3')
       expect(app.requests.length).toBe(sent)
     })
@@ -209,14 +220,14 @@ describe('confirm-order screen', () => {
     it('a push message received during the question waits its turn; the question keeps its own answer', async () => {
       const app = await openCart({ device: { platform: 'ios' } })
       await withPhotos(app, 2)
-      const [, second] = app.screen().imgList
+      const [, second] = photoPaths(app)
       await app.tap(qa(app, '.photos__close')[0])
       app.fake.pushDeliver('receive', { title: '接单通知', content: '您的订单已被接单', payload: { obj_type: 1, url: '/pages/my/home/home' } })
       await app.settle()
       expect(app.fake.modals.map((m) => m.content)).toEqual(['确定要删除这张图片'])
       app.fake.modals[0].answer(true)
       await app.settle()
-      expect(app.screen().imgList).toEqual([second])
+      expect(photoPaths(app)).toEqual([second])
       expect(app.fake.modals.map((m) => [m.title, m.content])).toEqual([['接单通知', '您的订单已被接单']])
       app.fake.modals[0].answer(true)
       await app.settle()
@@ -225,18 +236,21 @@ describe('confirm-order screen', () => {
     })
   })
 
-  it('the remark takes at most 60 characters', async () => {
+  it('the remark takes at most 60 characters and goes with the order', async () => {
     const app = await openCart()
     expect(q(app, 'textarea')?.getAttribute('maxlength')).toBe('60')
+    await withPhotos(app, 1)
     await app.type('最多60个字', '放在门口')
-    expect(app.screen().comment).toBe('放在门口')
+    await start(app)
+    await app.tap('跳过')
+    expect(app.sent('Place')[0].body.comment).toBe('放在门口')
   })
 
   it('"返回" switches to the recycling tab; the back key closes the collector dialog', async () => {
     const app = await openCart()
     await withPhotos(app, 1)
     await start(app)
-    expect(app.screen().modalName).toBe('show_gather_list')
+    expect(dialog(app)).not.toBeNull()
     expect(systemBack()).toBe(true)
     await app.settle()
     expect(app.stack()).toEqual(['/pages/index/index'])
@@ -256,10 +270,14 @@ describe('confirm-order screen', () => {
     const app = await openCart({
       prepare: (s) => s.script('ShowOrder', { code: 100, msg: '', data: { head_cart: 7, list_title_cart: '我的订单', cu_remark: null, fav_gathers: { user_id: 2 } } }),
     })
-    expect(app.screen().head_cart).toBe('垃圾Zelvo')
+    expect(q(app, '.nav-bar__content')?.textContent).toBe('垃圾Zelvo')
     expect(app.text()).toContain('我的订单')
-    expect(app.screen().cu_remark).toBe('*此照片用来Quorin人上门对照使用')
-    expect(app.screen().fav_gathers).toEqual([])
+    expect(q(app, '.cart__remark-note')?.textContent).toBe('*此照片用来Quorin人上门对照使用')
+    // no favourites: the order goes without the collector dialog
+    await withPhotos(app, 1)
+    await start(app)
+    expect(dialog(app)).toBeNull()
+    expect(app.sent('Place')[0].body.fav_gather_id).toBe(0)
   })
 
   it.each([
@@ -275,18 +293,17 @@ describe('confirm-order screen', () => {
 })
 
 describe('order placement', () => {
+  // an empty cart hides the bar, unless a money total is still stored from before
+  const staleTotal = { cart_list_total_price: '0.90' }
   it.each([
-    ['no address, no items, no photos', { userExtra: { lat: '' }, items: [] }, 0, '请补全地址信息'],
-    ['no items, no photos', { items: [] }, 0, '请添加垃圾信息'],
-    ['no photos', {}, 0, '请上传订单图片'],
-  ])('with %s "立即Zelvo" says only the first thing missing', async (_name, open, photos, title) => {
+    ['no address, no items, no photos', { userExtra: { lat: '' }, items: [], storage: staleTotal }, '请补全地址信息'],
+    ['no items, no photos', { items: [], storage: staleTotal }, '请添加垃圾信息'],
+    ['no photos', {}, '请上传订单图片'],
+  ])('with %s "立即Zelvo" says only the first thing missing', async (_name, open, title) => {
     const app = await openCart(open as Open)
-    await withPhotos(app, photos)
-    // with an empty cart the bar is hidden: run its handler as its button would
-    app.screen().showGatherList()
-    await app.settle()
+    await start(app)
     expect(app.toasts).toEqual([{ title, icon: 'none', duration: 2000 }])
-    expect(app.screen().modalName).toBe('')
+    expect(dialog(app)).toBeNull()
     expect(app.sent('Place')).toEqual([])
   })
 
@@ -330,10 +347,10 @@ describe('order placement', () => {
   })
 
   it.each([
-    [{ hasAddress: 0, list: [], imgList: [] }, '请补全地址信息'],
-    [{ hasAddress: 1, list: [], imgList: [] }, '请添加垃圾信息'],
-    [{ hasAddress: 1, list: [{}], imgList: [] }, '请上传订单图片'],
-    [{ hasAddress: 1, list: [{}], imgList: ['a', 'b', 'c', 'd'] }, '图片最多上传3张！'],
+    [{ hasAddress: false, items: [], photos: [] }, '请补全地址信息'],
+    [{ hasAddress: true, items: [], photos: [] }, '请添加垃圾信息'],
+    [{ hasAddress: true, items: [{}], photos: [] }, '请上传订单图片'],
+    [{ hasAddress: true, items: [{}], photos: ['a', 'b', 'c', 'd'] }, '图片最多上传3张！'],
   ])('checks of %j: "%s", without an icon at the start and with the default one at placement', (draft, title) => {
     const photos = title === '图片最多上传3张！'
     expect(firstMissing(draft, 'start')).toEqual(photos ? { title, duration: 2000 } : { title, icon: 'none', duration: 2000 })
@@ -353,7 +370,7 @@ describe('order placement', () => {
         { id: '1', num: 3 },
       ]),
       comment: '纸箱在门口',
-      pic: JSON.stringify(app.screen().imgList),
+      pic: JSON.stringify(photoPaths(app)),
       fav_gather_id: 0,
       sign: expect.any(String),
     })
@@ -479,10 +496,13 @@ describe('order placement', () => {
     expect(app.overlay()).toMatchObject({ kind: 'toast' })
     expect(q(app, '.gathers')).toBeNull()
     expect(app.storage.get('cart_list')).toHaveLength(2)
-    expect(app.screen()).toMatchObject({ fav_gather_id: 2, imgList: [expect.any(String)] })
+    expect(photoPaths(app)).toHaveLength(1)
     await start(app)
+    expect(qa(app, '.gathers__row')[0].classList).toContain('gathers__row--chosen')
     await app.tap('确认')
-    expect(app.sent('Place')).toHaveLength(2)
+    const [first, again] = app.sent('Place').map((r) => r.body)
+    expect(again).toEqual(first)
+    expect(again).toMatchObject({ fav_gather_id: 2, pic: JSON.stringify(photoPaths(app)) })
   })
 
   it('a 403 closes the loading indicator and signs out back to this screen, the cart kept', async () => {
@@ -508,7 +528,7 @@ describe('order placement', () => {
       gather_id: 0,
       fav_gather_id: 2,
       address: '浙江省杭州市西湖区文三路 138 号 东方花园 2 幢 301 室',
-      pics: app.screen().imgList,
+      pics: photoPaths(app),
     })
     expect(order.items.map((i) => [i.garbage_id, i.num])).toEqual([
       [11, 2],

@@ -1,6 +1,10 @@
-import type { ComponentPublicInstance } from 'vue'
+import { readonly, ref } from 'vue'
 import type { ToastOptions } from '@/platform/services'
 import { nav } from '@/platform/runtime/navigation'
+import { useScreen } from '@/platform/runtime/screen'
+import { useAsk } from '@/common/ask'
+import { useGuard } from '@/common/guard'
+import { passGates } from '@/common/members'
 import { asNumber, asRecord, asText, isRecord } from '@/common/answer'
 import { wholeId } from '@/common/address'
 import { emptyCart } from '@/common/cart'
@@ -29,9 +33,9 @@ export function favGathers(value: unknown): FavGather[] {
 }
 
 export interface OrderDraft {
-  hasAddress: number
-  list: readonly unknown[]
-  imgList: readonly string[]
+  hasAddress: boolean
+  items: readonly unknown[]
+  photos: readonly string[]
 }
 
 /**
@@ -41,10 +45,10 @@ export interface OrderDraft {
 export function firstMissing(draft: OrderDraft, stage: 'start' | 'place'): ToastOptions | null {
   const plain = (title: string): ToastOptions =>
     stage === 'start' ? { title, icon: 'none', duration: 2000 } : { title, duration: 2000 }
-  if (draft.hasAddress !== 1) return plain('请补全地址信息')
-  if (draft.list.length === 0) return plain('请添加垃圾信息')
-  if (draft.imgList.length === 0) return plain('请上传订单图片')
-  if (draft.imgList.length > MAX_PHOTOS) return { title: '图片最多上传3张！', duration: 2000 }
+  if (!draft.hasAddress) return plain('请补全地址信息')
+  if (draft.items.length === 0) return plain('请添加垃圾信息')
+  if (draft.photos.length === 0) return plain('请上传订单图片')
+  if (draft.photos.length > MAX_PHOTOS) return { title: '图片最多上传3张！', duration: 2000 }
   return null
 }
 
@@ -61,38 +65,55 @@ export function loadingTime(value: unknown): number {
   return isFinite(n) && n > 0 ? Math.floor(n) : 0
 }
 
-/** What placement reads and writes of the confirm-order screen. */
-export interface PlacingScreen extends OrderDraft, ComponentPublicInstance {
-  list: { id: unknown; num: unknown }[]
+/** An order as the confirm-order screen holds it when it is sent. */
+export interface OrderForm extends OrderDraft {
+  items: readonly { id: unknown; num: unknown }[]
   comment: string
-  fav_gather_id: number
-  modalName: string
-  placed: boolean
+  /** `user_id` of the chosen collector, 0 for none */
+  favGatherId: number
 }
 
 /**
- * Sends the order (`btn_submit_orderFun`, guarded by the screen): the gates and checks again, then `Place`.
- * Placed: the cart is emptied, `msg` shows for the server's `loading_time`, then the recycling tab.
+ * Placing the order of the confirm-order screen, which hands in how to read its order and how to close its
+ * collector dialog. `place` runs the gates and checks again, then sends `Place`, one at a time; once placed the
+ * cart is emptied, `msg` shows for the server's `loading_time`, then the recycling tab opens.
+ * `busy()`: an order is being sent or was placed, and the screen's controls do nothing.
  */
-export async function placeOrder(vm: PlacingScreen): Promise<void> {
-  if (!vm.passGates(ROUTES.cart)) return
-  const missing = firstMissing(vm, 'place')
-  if (missing) return toast(missing.title, missing)
-  const body = {
-    garbages: JSON.stringify(garbageLines(vm.list)),
-    comment: vm.comment,
-    pic: JSON.stringify(vm.imgList),
-    fav_gather_id: vm.fav_gather_id,
+export function usePlacement(readOrder: () => OrderForm, closeDialog: () => void) {
+  const { ask } = useAsk()
+  const { guard, isBusy } = useGuard()
+  const screen = useScreen()
+  const placed = ref(false)
+
+  async function send(): Promise<void> {
+    if (!passGates(ROUTES.cart)) return
+    const order = readOrder()
+    const missing = firstMissing(order, 'place')
+    if (missing) return toast(missing.title, missing)
+    const body = {
+      garbages: JSON.stringify(garbageLines(order.items)),
+      comment: order.comment,
+      pic: JSON.stringify(order.photos),
+      fav_gather_id: order.favGatherId,
+    }
+    closeDialog()
+    // a 403 signs out back to this screen
+    const answer = await ask('Place', body, { loading: '订单提交中...', signAt: 3 })
+    if (!answer) return
+    if (answer.failed) return toast('提交失败', { icon: 'loading', duration: 2000 })
+    if (answer.code !== 100) return toast(refusalText(answer), { icon: 'loading', duration: 1500 })
+    placed.value = true
+    emptyCart()
+    const wait = loadingTime(asRecord(answer.data).loading_time)
+    toast(answer.msg, { icon: 'none', duration: wait })
+    screen.timeout(() => nav.switchTab(ROUTES.guide), wait)
   }
-  vm.modalName = ''
-  // a 403 signs out back to this screen
-  const answer = await vm.ask('Place', body, { loading: '订单提交中...', signAt: 3 })
-  if (!answer) return
-  if (answer.failed) return toast('提交失败', { icon: 'loading', duration: 2000 })
-  if (answer.code !== 100) return toast(refusalText(answer), { icon: 'loading', duration: 1500 })
-  vm.placed = true
-  emptyCart()
-  const wait = loadingTime(asRecord(answer.data).loading_time)
-  toast(answer.msg, { icon: 'none', duration: wait })
-  vm.setScreenTimeout(() => nav.switchTab(ROUTES.guide), wait)
+
+  return {
+    placed: readonly(placed),
+    busy: () => isBusy('place') || placed.value,
+    async place(): Promise<void> {
+      if (!placed.value) await guard('place', send)
+    },
+  }
 }

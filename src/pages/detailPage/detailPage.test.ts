@@ -40,7 +40,7 @@ describe('garbage detail', () => {
     const text = app.text()
     for (const part of ['详情页', '返回', '￥8.00~10.00/公斤', 'Zelvo分', '80.00~100.00', '易拉罐', '铝制饮料罐', '踩扁后装袋，节省空间', '收藏'])
       expect(text).toContain(part)
-    expect(app.screen().flex_remark).toContain('参考价')
+    expect(el(app, '.detail__note')?.textContent).toContain('参考价')
     expect(count(app)).toBe('2')
     expect(bar(app)?.textContent).toContain('回收估值：160.00~200.00\u00a0Zelvo分')
     expect(app.sent('DetailsOfGarbage')[0].body).toEqual({ id: '11', sign: expect.any(String) })
@@ -149,6 +149,8 @@ describe('garbage detail', () => {
 
   describe('favourite mark', () => {
     const heart = (app: AppDriver) => el(app, '.fav')!
+    const marked = (app: AppDriver) => heart(app).classList.contains('fav--on') && heart(app).textContent?.trim() === '已收藏'
+    const unmarked = (app: AppDriver) => !heart(app).classList.contains('fav--on') && heart(app).textContent?.trim() === '收藏'
 
     it('flips at once; a second tap before the answer sends nothing and says "手速太快了~"', async () => {
       const app = await openDetail('id=11')
@@ -176,18 +178,18 @@ describe('garbage detail', () => {
       await app.tap(heart(app))
       expect(app.toasts).toEqual(toasts)
       expect(app.stack()).toEqual(stack)
-      if (stack[0] === ROUTE) expect(app.screen().is_fav).toBe(0)
+      if (stack[0] === ROUTE) expect(unmarked(app)).toBe(true)
     })
 
     it('a request that fails reverts the mark and frees the next tap', async () => {
       const app = await openDetail('id=6')
-      expect(app.screen().is_fav).toBe(1)
+      expect(marked(app)).toBe(true)
       app.fake.state.failTransport = 1
       await app.tap(heart(app))
-      expect(app.screen().is_fav).toBe(1)
+      expect(marked(app)).toBe(true)
       await app.tap(heart(app))
       expect(app.sent('Collect')).toHaveLength(2)
-      expect(app.screen().is_fav).toBe(0)
+      expect(unmarked(app)).toBe(true)
       expect(app.toasts).toEqual([])
     })
   })

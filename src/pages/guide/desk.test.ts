@@ -3,6 +3,7 @@ import { bootApp, signedIn, type AppDriver } from '@/test/harness'
 import { nav } from '@/platform/runtime/navigation'
 import { createStandin, type Standin } from '../../../standin/server'
 import type { Order } from '../../../standin/data/types'
+import { orderCard } from '../../../standin/data/views'
 
 const ROUTE = '/pages/guide/guide'
 
@@ -26,6 +27,22 @@ function held() {
 
 const orderNos = (app: AppDriver) => [...app.page().querySelectorAll('.order__head span:first-child')].map((e) => e.textContent?.replace('订单号：', ''))
 const sign = (app: AppDriver, body: Record<string, unknown>) => ({ ...body, sign: body.sign === app.standin.sign })
+const currentTab = (app: AppDriver) => app.page().querySelector('.tab-strip__tab[aria-selected="true"]')?.textContent?.trim()
+
+/** Picks a visit time in the delay dialog's date and time sheet, column by column, and confirms it. */
+async function picked(app: AppDriver, date: string[], time: string[]) {
+  await app.tap(app.page().querySelector<HTMLElement>('.delay__row')!)
+  const pick = async (panel: number, values: string[]) => {
+    const columns = app.page().querySelectorAll('.date-time-picker .van-picker')[panel].querySelectorAll('.van-picker-column')
+    for (const [i, value] of values.entries()) {
+      await app.tap([...columns[i].querySelectorAll<HTMLElement>('.van-picker-column__item')].find((li) => li.textContent === value)!)
+    }
+  }
+  await pick(0, date)
+  await app.tap('选择时间')
+  await pick(1, time)
+  await app.tap('确认')
+}
 
 afterEach(() => {
   vi.useRealTimers()
@@ -44,7 +61,6 @@ describe('the order desk', () => {
     const app = await collector(2)
     expect(app.text()).toContain('垃圾订单处理')
     expect(orderNos(app)).toEqual(['ZV202405120005', 'ZV202405120001'])
-    expect(app.screen().isSwitchChecked).toBe(1)
     expect(app.page().querySelector('.guide__duty')!.getAttribute('aria-checked')).toBe('true')
     expect(sign(app, app.sent('GetGather')[0].body)).toEqual({ page: 1, sign: true, type: 1 })
     await app.tap('历史订单')
@@ -53,30 +69,26 @@ describe('the order desk', () => {
     expect(nav.stack()[1]).toEqual({ route: '/pages/my/myOrderDetail/myOrderDetail', query: { id: '3' } })
   })
 
-  it.each([
-    ['待接订单', 0],
-    ['待上门订单', 1],
-    ['历史订单', 2],
-  ])('an empty %s shows the notice', async (tab, index) => {
+  it.each(['待接订单', '待上门订单', '历史订单'])('an empty %s shows the notice', async (tab) => {
     const app = await collector(3)
     app.script('GetGather', { code: 100, msg: '', data: { order: [], reason: [], time: '', is_working: 0 } })
     await app.tap(tab)
-    expect(app.screen().Tab).toBe(index)
+    expect(currentTab(app)).toBe(tab)
     expect(app.text()).toContain('抱歉！暂无订单处理')
     expect(app.page().querySelector('.empty img')!.getAttribute('src')).toBe('/static/images/v_show.png')
   })
 
   it.each([
-    ['the third tab', '历史订单', 3, 'order_history'],
-    ['the second tab', '待上门订单', 2, 'order_wait'],
-  ])('reaching the bottom of %s asks its next page and appends it', async (_case, tab, type, field) => {
+    ['the third tab', '历史订单', 3],
+    ['the second tab', '待上门订单', 2],
+  ])('reaching the bottom of %s asks its next page and appends it', async (_case, tab, type) => {
     const app = await collector(2)
     await app.tap(tab)
-    const before = app.screen()[field].length
+    const before = orderNos(app).length
     app.script('GetGather', { code: 100, msg: '', data: { order: [{ id: 90, order_no: 'ZV-MORE' }] } })
     await app.fire('onReachBottom')
     expect(sign(app, app.sent('GetGather').at(-1)!.body)).toEqual({ page: 2, sign: true, type })
-    expect(app.screen()[field].length).toBe(before + 1)
+    expect(orderNos(app)).toHaveLength(before + 1)
     expect(orderNos(app).at(-1)).toBe('ZV-MORE')
     await app.fire('onReachBottom')
     expect(app.sent('GetGather').at(-1)!.body.page).toBe(3)
@@ -91,8 +103,11 @@ describe('the order desk', () => {
     await app.tap('历史订单')
     page.release({ code: 100, msg: '', data: { order: [{ id: 91, order_no: 'ZV-LATE' }] } })
     await app.settle()
-    expect(app.screen().order.map((o: { id: number }) => o.id)).toEqual([4, 1])
     expect(orderNos(app)).toEqual(['ZV202405080002'])
+    // back on the first tab, its rows as they stood while its next first page is out
+    app.script('GetGather', held().answer)
+    await app.tap('待接订单')
+    expect(orderNos(app)).toEqual(['ZV202405120005', 'ZV202405120001'])
   })
 
   it('the switch tells the server and stays where it was put, even when refused', async () => {
@@ -122,16 +137,23 @@ describe('accepting', () => {
     expect(app.lastToast()).toEqual({ title: '手速太快，请稍后重试~', icon: 'none' })
     expect(app.sent('GatherOrder').map((r) => sign(app, r.body))).toEqual([{ id: 1, sign: true, platform: 'android' }])
     // the first tab comes back in another order while the acceptance is out
-    const cards = app.screen().order
-    app.script('GetGather', { code: 100, msg: '', data: { order: [cards[2], cards[0], cards[1]], reason: [], time: '', is_working: 1 } })
+    const cards = [5, 4, 1].map((id) => orderCard(app.standin.db.orders.find((o) => o.id === id)!))
+    app.script('GetGather', { code: 100, msg: '', data: { order: cards, reason: [], time: '', is_working: 1 } })
     await app.tap('待接订单')
     answer.release({ code: 100, msg: '', data: { gather_time: '2026-12-28 15:10:00' } })
     await app.settle()
     expect(app.lastToast()).toEqual({ title: '接单成功' })
-    expect(app.screen().order.map((o: { id: number }) => o.id)).toEqual([5, 4])
-    expect(app.screen().order_history[0]).toMatchObject({ id: 1, state_name: '已接单', gather_time: '2026-12-28 15:10:00' })
-    expect(app.screen().Tab).toBe(1)
+    expect(currentTab(app)).toBe('待上门订单')
     expect(app.sent('GetGather').at(-1)!.body).toMatchObject({ page: 1, type: 2 })
+    // the first tab and the history as they stand, while their next first pages are out
+    app.script('GetGather', held().answer, 2)
+    await app.tap('待接订单')
+    expect(orderNos(app)).toEqual(['ZV2024051200' + '5', 'ZV202405120005'])
+    await app.tap('历史订单')
+    const accepted = app.page().querySelector('.order')!
+    expect(orderNos(app)[0]).toBe('ZV202405120001')
+    expect(accepted.querySelector('.order__state')!.textContent).toBe('已接单')
+    expect(accepted.textContent).toContain('接单时间：2026-12-28 15:10:00')
   })
 
   it('a refusal shows the message without an icon and leaves the list', async () => {
@@ -145,20 +167,12 @@ describe('accepting', () => {
 })
 
 describe('delaying', () => {
-  const picked = async (app: AppDriver, date: string[], time: string[]) => {
-    await app.tap(app.page().querySelector<HTMLElement>('.delay__row')!)
-    const picker = app.screen().$refs.picker
-    picker.date = date
-    picker.time = time
-    await app.settle()
-    await app.tap('确认')
-  }
-
   it('refuses a time not later than the server\'s, then sends the picked time and reason', async () => {
+    // the server's time is the clock's
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 28, 15, 0, 0) })
     const app = await collector(2)
     await app.tap(app.page().querySelectorAll<HTMLElement>('.btn--orange')[1])
-    const serverTime = app.screen().unix_time
-    expect(app.page().querySelector('.delay__value')!.textContent).toBe(serverTime)
+    expect(app.page().querySelector('.delay__value')!.textContent).toBe('2026-12-28 15:00:00')
     await app.tap('确定')
     expect(app.lastToast()).toEqual({ title: '上门时间应大于当前时间！', icon: 'none' })
     expect(app.sent('DelayOrder')).toHaveLength(0)
@@ -190,7 +204,7 @@ describe('delaying', () => {
     // the next opening asks for a time again, until a first page brings the server's back
     await app.tap('延迟处理')
     expect(app.page().querySelector('.delay__value')!.textContent).toBe('请选择 >')
-    expect(app.screen().reason_index).toBe(0)
+    expect(app.page().querySelectorAll('.delay__value')[1].textContent).toBe('临时有事，晚些上门')
   })
 
   it('cancelling keeps the choice; a refusal keeps the dialog; no reasons send an empty one', async () => {
@@ -218,7 +232,7 @@ describe('signing out', () => {
     ['an acceptance', 'GatherOrder', (app: AppDriver) => app.tap('立即接单')],
     ['a delay', 'DelayOrder', async (app: AppDriver) => {
       await app.tap('延迟处理')
-      app.screen().delay_time = '2030-01-01 00:00:00'
+      await picked(app, ['2030', '01', '01'], ['00', '00', '00'])
       await app.tap('确定')
     }],
     ['a further page', 'GetGather', (app: AppDriver) => app.fire('onReachBottom')],

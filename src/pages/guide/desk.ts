@@ -1,7 +1,11 @@
-import type { ComponentPublicInstance } from 'vue'
+// The collector's face: the order desk, its three tabs, the on-duty switch and the delay dialog.
+import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform/services'
+import { shared } from '@/common/app'
 import { asRecord, asRows, asText } from '@/common/answer'
-import { PagedList, type Paged } from '@/common/paged'
+import { useAsk } from '@/common/ask'
+import { useGuard } from '@/common/guard'
+import { usePagedList } from '@/common/paged'
 import { orderRows, sameId, type Id, type OrderCard } from '@/common/rows'
 import { flagValue } from '@/common/session'
 import { noIcon, refusalText, toast, toastRefusal } from '@/common/toast'
@@ -34,93 +38,12 @@ export function delayAllowed(picked: unknown, serverTime: unknown, now: number =
   return at > (Number.isFinite(floor) ? floor : now)
 }
 
-export const ORDER_TABS = ['待接订单', '待上门订单', '历史订单'] as const
-
-// --- the desk's requests ---
+export const ORDER_TABS = ['待接订单', '待上门订单', '历史订单']
 
 /** A toast of the desk's own shape: no icon, the default duration. */
 export const plain = (title: string) => toast(title, { icon: 'none' })
 
 export const TOO_FAST = { title: '手速太快，请稍后重试~', icon: 'none' } as const
-
-export interface DeskScreen extends ComponentPublicInstance {
-  deskLists: Paged<OrderCard>[]
-  Tab: number
-  v_show: number
-  v_shows: number
-  isSwitchChecked: number
-  reason: string[]
-  reason_index: number
-  unix_time: unknown
-  delay_time: unknown
-  delay_show: number
-  delay_id: Id
-}
-
-/**
- * The list of an order type (1 to accept, 2 waiting for the visit, 3 history), field order `page`, `sign`, `type`.
- * Desk pages of every type supersede each other: only the shown tab's answer counts.
- */
-export function deskList(vm: DeskScreen, type: number): PagedList<OrderCard> {
-  return new PagedList<OrderCard>({
-    load: (page) => vm.ask('GetGather', { page, type }, { signAt: 1, latest: 'desk' }),
-    rows: (data) => orderRows(asRecord(data).order),
-  })
-}
-
-/** The first page of an order type; its answer also sets the switch, the delay reasons and the server's time. */
-export async function firstDeskPage(vm: DeskScreen, type: number): Promise<void> {
-  vm.v_show = 0
-  vm.v_shows = 0
-  const answer = await vm.deskLists[type - 1].first()
-  if (!answer || answer.failed) return
-  if (answer.code !== 100) return toastRefusal(answer)
-  const data = asRecord(answer.data)
-  vm.isSwitchChecked = flagValue(data.is_working)
-  if (asRows(data.order)?.length === 0) {
-    if (type === 1) vm.v_show = 1
-    else vm.v_shows = 1
-  }
-  if (Array.isArray(data.reason)) {
-    vm.reason = data.reason.map(asText)
-    if (vm.reason_index >= vm.reason.length) vm.reason_index = 0
-  }
-  vm.unix_time = data.time
-  vm.delay_time = data.time
-}
-
-/** Accepting an order: its card moves from the first tab to the head of the history, then the second tab loads. */
-export async function acceptOrder(vm: DeskScreen, id: Id): Promise<void> {
-  const answer = await vm.ask('GatherOrder', { id, platform: vm.platform }, { signAt: 1 })
-  if (!answer || answer.failed) return
-  if (answer.code !== 100) return plain(refusalText(answer))
-  toast('接单成功')
-  const [toAccept, , history] = vm.deskLists
-  const card = toAccept.rows.find((o) => sameId(o.id, id))
-  if (card) {
-    toAccept.remove((o) => o === card)
-    card.state_name = '已接单'
-    card.gather_time = asText(asRecord(answer.data).gather_time)
-    history.rows.unshift(card)
-  }
-  vm.Tab = 1
-  return firstDeskPage(vm, 2)
-}
-
-/** Sending a delay: a visit later than the server's time, with the chosen reason; success closes and resets the dialog. */
-export async function sendDelay(vm: DeskScreen): Promise<void> {
-  if (!delayAllowed(vm.delay_time, vm.unix_time)) return plain('上门时间应大于当前时间！')
-  const reason = vm.reason[vm.reason_index] ?? ''
-  const body = { id: vm.delay_id, reason, delay_time: vm.delay_time }
-  const answer = await vm.ask('DelayOrder', body, { signAt: 1, loading: '延迟处理中...' })
-  if (!answer || answer.failed) return
-  if (answer.code !== 100) return plain(refusalText(answer))
-  toast('延迟处理成功')
-  vm.delay_show = 0
-  vm.delay_id = 0
-  vm.delay_time = ''
-  vm.reason_index = 0
-}
 
 /** A one-column picker over texts, opened at a position; the chosen position, or null (none to choose, or cancelled). */
 export async function pickOneOf(texts: readonly string[], index: number): Promise<number | null> {
@@ -128,11 +51,143 @@ export async function pickOneOf(texts: readonly string[], index: number): Promis
   return platform().ui.pickOne({ columns: texts.map((text) => ({ text })), index })
 }
 
-/** The on-duty switch: it stays where it was put; the answer's message is shown whatever its code. */
-export async function setDuty(vm: DeskScreen, on: boolean): Promise<void> {
-  vm.isSwitchChecked = on ? 1 : 0
-  const answer = await vm.ask('SetWorking', { type: on ? 1 : 2 }, { signAt: 0, signOut: false })
-  if (!answer || answer.failed) return
-  if (answer.code !== 100) toastRefusal(answer)
-  else if (answer.msg) noIcon(answer.msg)
+/** The order desk: its lists, tab, empty notices, on-duty switch and delay dialog, with the taps on them. */
+export function useDesk() {
+  const { ask } = useAsk()
+  const { guard } = useGuard()
+
+  /**
+   * The lists of the order types (1 to accept, 2 waiting for the visit, 3 history), field order `page`, `sign`,
+   * `type`. Desk pages of every type supersede each other: only the shown tab's answer counts.
+   */
+  const deskLists = [1, 2, 3].map((type) =>
+    usePagedList<OrderCard>({
+      load: (page) => ask('GetGather', { page, type }, { signAt: 1, latest: 'desk' }),
+      rows: (data) => orderRows(asRecord(data).order),
+    }),
+  )
+  const deskTab = ref(0)
+  /** the empty notice of the first tab, and the one of the second and third */
+  const showsAcceptEmpty = ref(false)
+  const showsLaterEmpty = ref(false)
+  const showsDeskEmpty = computed(() => (deskTab.value === 0 ? showsAcceptEmpty.value : showsLaterEmpty.value))
+  const onDuty = ref(false)
+  /** the server's time of the last first page: a visit must be later */
+  const serverTime = ref<unknown>('')
+  const delay = reactive({
+    open: false,
+    orderId: 0 as Id,
+    /** the visit time, as the picker or the server gave it */
+    time: '' as unknown,
+    reasons: [] as string[],
+    reasonIndex: 0,
+  })
+  const pickerOpen = ref(false)
+
+  /** The first page of an order type; its answer also sets the switch, the delay reasons and the server's time. */
+  async function loadDeskTab(type: number): Promise<void> {
+    showsAcceptEmpty.value = false
+    showsLaterEmpty.value = false
+    const answer = await deskLists[type - 1].first()
+    if (!answer || answer.failed) return
+    if (answer.code !== 100) return toastRefusal(answer)
+    const data = asRecord(answer.data)
+    onDuty.value = flagValue(data.is_working) === 1
+    if (asRows(data.order)?.length === 0) {
+      if (type === 1) showsAcceptEmpty.value = true
+      else showsLaterEmpty.value = true
+    }
+    if (Array.isArray(data.reason)) {
+      delay.reasons = data.reason.map(asText)
+      if (delay.reasonIndex >= delay.reasons.length) delay.reasonIndex = 0
+    }
+    serverTime.value = data.time
+    delay.time = data.time
+  }
+
+  function selectTab(index: number) {
+    deskTab.value = index
+    loadDeskTab(index + 1)
+  }
+
+  /** The on-duty switch: it stays where it was put; the answer's message is shown whatever its code. */
+  async function setDuty(on: boolean): Promise<void> {
+    onDuty.value = on
+    const answer = await ask('SetWorking', { type: on ? 1 : 2 }, { signAt: 0, signOut: false })
+    if (!answer || answer.failed) return
+    if (answer.code !== 100) toastRefusal(answer)
+    else if (answer.msg) noIcon(answer.msg)
+  }
+
+  /** Accepting an order: its card moves from the first tab to the head of the history, then the second tab loads. */
+  async function sendAccept(id: Id): Promise<void> {
+    const answer = await ask('GatherOrder', { id, platform: shared.platform }, { signAt: 1 })
+    if (!answer || answer.failed) return
+    if (answer.code !== 100) return plain(refusalText(answer))
+    toast('接单成功')
+    const [toAccept, , history] = deskLists
+    const card = toAccept.rows.find((o) => sameId(o.id, id))
+    if (card) {
+      toAccept.remove((o) => o === card)
+      card.state_name = '已接单'
+      card.gather_time = asText(asRecord(answer.data).gather_time)
+      history.rows.unshift(card)
+    }
+    deskTab.value = 1
+    return loadDeskTab(2)
+  }
+
+  /** Sending a delay: a visit later than the server's time, with the chosen reason; success closes and resets the dialog. */
+  async function sendDelay(): Promise<void> {
+    if (!delayAllowed(delay.time, serverTime.value)) return plain('上门时间应大于当前时间！')
+    const reason = delay.reasons[delay.reasonIndex] ?? ''
+    const body = { id: delay.orderId, reason, delay_time: delay.time }
+    const answer = await ask('DelayOrder', body, { signAt: 1, loading: '延迟处理中...' })
+    if (!answer || answer.failed) return
+    if (answer.code !== 100) return plain(refusalText(answer))
+    toast('延迟处理成功')
+    delay.open = false
+    delay.orderId = 0
+    delay.time = ''
+    delay.reasonIndex = 0
+  }
+
+  /** A priced order leaves the second tab; the tab shown empty then says so. */
+  function removeWaiting(id: Id) {
+    const waiting = deskLists[1]
+    waiting.remove((o) => sameId(o.id, id))
+    if (waiting.rows.length === 0 && deskTab.value === 1) showsLaterEmpty.value = true
+  }
+
+  return {
+    deskLists,
+    deskTab,
+    showsDeskEmpty,
+    onDuty,
+    delay,
+    pickerOpen,
+    loadDeskTab,
+    selectTab,
+    setDuty,
+    removeWaiting,
+    accept: (id: Id) => guard('gather', () => sendAccept(id), TOO_FAST),
+    openDelay(id: Id) {
+      delay.open = true
+      delay.orderId = id
+    },
+    openTimePicker() {
+      pickerOpen.value = true
+    },
+    takePickedTime(event: { result?: unknown }) {
+      delay.time = event?.result ?? ''
+    },
+    async pickReason() {
+      const index = await pickOneOf(delay.reasons, delay.reasonIndex)
+      if (index !== null) delay.reasonIndex = index
+    },
+    cancelDelay() {
+      delay.open = false
+    },
+    submitDelay: () => guard('delay', () => sendDelay(), TOO_FAST),
+  }
 }

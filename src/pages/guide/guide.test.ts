@@ -67,7 +67,7 @@ describe('the recycling tab: gates and faces', () => {
     const standin = createStandin()
     const user = signedIn(standin, 1)
     const app = await bootApp({ standin, route: ROUTE, storage: { ...user, userInfo: { ...(user.userInfo as object), is_gather: isGather } } })
-    expect(app.screen().head).toBe(head)
+    expect(app.page().querySelector('.nav-bar__content')!.textContent).toBe(head)
     expect(!!app.page().querySelector('.strip')).toBe(catalogue)
     expect(!!app.page().querySelector('.desk')).toBe(desk)
     // the on-duty switch stands in the bar wherever the catalogue is not shown
@@ -157,7 +157,7 @@ describe('the catalogue', () => {
     first.release({ code: 100, msg: '', data: { garbage: [] } })
     await app.settle()
     expect(titles(app)[0]).toBe('易拉罐')
-    expect(app.screen().v_show).toBe(0)
+    expect(app.text()).not.toContain('抱歉！暂无相关垃圾')
   })
 
   it('an answer without a list changes nothing', async () => {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bootApp, signedIn, type AppDriver } from '@/test/harness'
 import { nav } from '@/platform/runtime/navigation'
 import type { ChosenImage } from '@/platform/services/media'
+import { settings } from '@/common/settings'
 import { createStandin, type Standin } from '../../../standin/server'
 
 const ROUTE = '/pages/guide/guide'
@@ -30,6 +31,10 @@ const open = (app: AppDriver, orderNo: string) => app.tap(card(app, orderNo).que
 const addCell = (app: AppDriver) => app.page().querySelector<HTMLElement>('[aria-label="添加图片"]')
 const count = (app: AppDriver) => app.page().querySelector('.pricing__count')?.textContent
 const amountField = (app: AppDriver) => app.page().querySelector<HTMLInputElement>('.pricing__input')!
+/** The photos the layer shows, as their addresses. */
+const shownPhotos = (app: AppDriver) => [...app.page().querySelectorAll('.photos__img')].map((img) => img.getAttribute('src'))
+/** The addresses of the pictures the server took, in order. */
+const uploadedPhotos = (app: AppDriver) => [...app.standin.db.uploads.keys()].map((name) => settings.rootUrl + '/uploads/' + name)
 async function addPhoto(app: AppDriver, size = 1000) {
   app.fake.state.images.push(image(size))
   await app.tap(addCell(app)!)
@@ -50,7 +55,7 @@ describe('photos', () => {
     await open(app, 'ZV202405110003')
     await addPhoto(app, size)
     expect(app.fake.uploads).toHaveLength(uploads)
-    expect(app.screen().imgList).toHaveLength(uploads)
+    expect(shownPhotos(app)).toHaveLength(uploads)
     expect(app.lastToast()).toEqual(refusal ? { title: refusal, icon: 'none' } : { title: '上传成功', icon: 'none', duration: 2000 })
   })
 
@@ -68,10 +73,10 @@ describe('photos', () => {
     await app.settle()
     expect(count(app)).toBe('3/3')
     expect(addCell(app)).toBeNull()
-    const [first, second] = app.screen().imgList
-    expect(app.page().querySelector('.photos__img')!.getAttribute('src')).toBe(app.screen().server_url + first)
+    const photos = uploadedPhotos(app)
+    expect(shownPhotos(app)).toEqual(photos)
     await app.tap(app.page().querySelectorAll<HTMLElement>('.photos__tile')[1])
-    expect(app.fake.previews.at(-1)).toEqual({ urls: app.screen().imgList.map((p: string) => app.screen().server_url + p), current: 1 })
+    expect(app.fake.previews.at(-1)).toEqual({ urls: photos, current: 1 })
 
     await app.tap(app.page().querySelectorAll<HTMLElement>('.photos__close')[0])
     expect(app.fake.modals[0]).toMatchObject({ title: '', content: '确定要删除这张图片', cancelText: '取消', confirmText: '确定' })
@@ -81,7 +86,7 @@ describe('photos', () => {
     await app.tap(app.page().querySelectorAll<HTMLElement>('.photos__close')[0])
     app.fake.modals[0].answer(true)
     await app.settle()
-    expect(app.screen().imgList[0]).toBe(second)
+    expect(shownPhotos(app)).toEqual([photos[1], photos[2]])
     expect(count(app)).toBe('2/3')
     expect(addCell(app)).not.toBeNull()
   })
@@ -121,7 +126,14 @@ describe('sending the price', () => {
   it('more than three photos are refused', async () => {
     const app = await pricingDesk()
     await open(app, 'ZV202405110003')
-    app.screen().imgList = ['/a.jpg', '/b.jpg', '/c.jpg', '/d.jpg']
+    await addPhoto(app)
+    await addPhoto(app)
+    // a quick double tap: both taps pass the add cell before the first photo is on its way
+    app.fake.state.images.push(image(1000), image(1000))
+    addCell(app)!.click()
+    addCell(app)!.click()
+    await app.settle()
+    expect(count(app)).toBe('4/3')
     await app.type(amountField(app), '5')
     await confirm(app)
     expect(app.lastToast()).toEqual({ title: '最多上传三张图片', icon: 'none', duration: 2000 })
@@ -207,7 +219,7 @@ describe('drafts per order', () => {
     await open(app, 'ZV202405110003')
     await addPhoto(app)
     await app.type(amountField(app), '50')
-    const [photoA] = app.screen().imgList
+    const [photoA] = shownPhotos(app)
     await cancel(app)
     expect(app.page().querySelector('.pricing')).toBeNull()
 
@@ -218,12 +230,12 @@ describe('drafts per order', () => {
     await addPhoto(app)
     await cancel(app)
     await open(app, 'ZV202405110003')
-    expect(app.screen().imgList).toEqual([photoA])
+    expect(shownPhotos(app)).toEqual([photoA])
     expect(amountField(app).value).toBe('50')
     app.fake.release()
     await app.settle()
     // B's upload went to B, not to the open A
-    expect(app.screen().imgList).toEqual([photoA])
+    expect(shownPhotos(app)).toEqual([photoA])
     await app.tap(app.page().querySelector<HTMLElement>('.photos__close')!)
     app.fake.modals[0].answer(true)
     await app.settle()
@@ -238,7 +250,7 @@ describe('drafts per order', () => {
 
     // A's draft survived B's pricing, less the photo removed
     await open(app, 'ZV202405110003')
-    expect(app.screen().imgList).toEqual([])
+    expect(shownPhotos(app)).toEqual([])
     expect(amountField(app).value).toBe('50')
   })
 })

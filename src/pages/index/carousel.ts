@@ -1,4 +1,8 @@
 // The stacked garbage carousel: slots around a centre, one turn per touch.
+import { ref } from 'vue'
+import { platform } from '@/platform/services'
+import type { ScreenTouch } from '@/platform/runtime/touch'
+import type { Garbage } from '@/common/rows'
 
 export interface Slot {
   /** slots from the centre, negative to the left */
@@ -55,4 +59,56 @@ export function drawing(slot: Slot): { scale: number; offset: number; zIndex: nu
 /** The direction a move gives: right when the finger is right of where it started, else left. */
 export function directionOf(startX: number, nowX: number): Direction {
   return nowX - startX > 0 ? 'right' : 'left'
+}
+
+export type GarbageItem = Garbage & Slot
+
+/**
+ * The home tab's carousel: its items in their slots, the card of the centre item, and the touch handlers that
+ * turn it one slot per touch (a touch without a move turns the last way, the first one to the left).
+ */
+export function useCarousel() {
+  const items = ref<GarbageItem[]>([])
+  const centreDesc = ref('')
+  const centreScore = ref('')
+  let startX = 0
+  let direction: Direction = ''
+
+  function showCentre(list: readonly GarbageItem[]) {
+    const centre = centreItem(list)
+    if (!centre) return
+    centreDesc.value = cardText(centre.desc)
+    centreScore.value = cardText(centre.max_score)
+  }
+
+  return {
+    items,
+    centreDesc,
+    centreScore,
+    /** Lays a new list out; the card keeps its text when the list has no centre. */
+    fill(list: readonly Garbage[]) {
+      const laid = layout(list)
+      items.value = laid
+      showCentre(laid)
+    },
+    start(e: ScreenTouch) {
+      const finger = e.touches[0]
+      if (finger) startX = finger.pageX
+    },
+    move(e: ScreenTouch) {
+      const finger = e.touches[0]
+      if (finger) direction = directionOf(startX || 0, finger.pageX)
+    },
+    end() {
+      if (!items.value.length) return
+      const list = turn(items.value, direction)
+      items.value = list
+      showCentre(list)
+    },
+    /** Previews every item with the tapped picture. */
+    preview(cover: string) {
+      const urls = items.value.filter((g) => g.cover === cover).map((g) => String(g.cover))
+      platform().ui.previewImage(urls, 0)
+    },
+  }
 }

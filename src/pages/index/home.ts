@@ -1,5 +1,7 @@
 // What the home tab reads of its answers.
+import { platform } from '@/platform/services'
 import { asList, asText, isRecord } from '@/common/answer'
+import { flagPasses, storedUser } from '@/common/session'
 import { ROUTES } from '@/common/routes'
 
 /** A picture of the banner or the advert strip with the address it opens. */
@@ -19,4 +21,16 @@ export function pictures(value: unknown): PictureLink[] {
   return asList(value)
     .filter(isRecord)
     .map((p) => ({ url: asText(p.url), link: asText(p.link) }))
+}
+
+/** The welcome slides were seen: anything but nothing or '' is stored under `launchFlag`. */
+export function slidesWereSeen(flag: unknown): boolean {
+  return flag !== undefined && flag !== null && flag !== ''
+}
+
+/** Who the stored user is on the home tab: a collector or a resident once signed in, else neither. */
+export function homeFace(): { isCollector: boolean; isResident: boolean } {
+  const signedIn = flagPasses(platform().storage.get('hasUserInfo'))
+  const gather = flagPasses(storedUser()?.is_gather)
+  return { isCollector: signedIn && gather, isResident: signedIn && !gather }
 }

@@ -26,6 +26,17 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
+const el = (app: AppDriver, selector: string) => app.page().querySelector<HTMLElement>(selector)
+const all = (app: AppDriver, selector: string) => [...app.page().querySelectorAll<HTMLElement>(selector)]
+const moreLink = (app: AppDriver) => el(app, '.home__more')!.textContent
+const contentTop = (app: AppDriver) => el(app, '.home__content')!.style.paddingTop
+/** The address the in-app web page on top shows, or null when none is on top. */
+const webPage = (app: AppDriver) => el(app, 'iframe')?.getAttribute('src') ?? null
+/** The carousel items' slots in list order, and the card of the centre item. */
+const slots = (app: AppDriver) => all(app, '.tower__item').map((g) => g.dataset.slot)
+const desc = (app: AppDriver) => el(app, '.home__card-desc')!.textContent
+const score = (app: AppDriver) => el(app, '.home__card-figure')!.textContent
+
 describe('who is looking', () => {
   it.each([
     ['a guest', null, 0, 0, '更多估价'],
@@ -35,12 +46,11 @@ describe('who is looking', () => {
     vi.useFakeTimers()
     const app = await boot((s) => (userId ? { storage: signedIn(s, userId) } : {}))
     await app.advance(100)
-    const home = app.screen()
-    expect(home.block).toBe(block)
-    expect(!!app.page().querySelector('.home__strip input[placeholder="搜索  垃圾名称"]')).toBe(block === 1)
+    expect(!!el(app, '.home__strip')).toBe(block === 1)
+    expect(!!el(app, '.home__strip input[placeholder="搜索  垃圾名称"]')).toBe(block === 1)
     // happy-dom measures 0: the resident keeps the initial 50 px
-    expect(home.block_bar).toBe(blockBar)
-    expect(home.more_name).toBe(more)
+    expect(contentTop(app)).toBe(`${blockBar}px`)
+    expect(moreLink(app)).toBe(more)
     expect(app.find(more)).not.toBeNull()
   })
 
@@ -49,8 +59,8 @@ describe('who is looking', () => {
       const storage = signedIn(s, 2)
       return { storage: { ...storage, userInfo: { ...(storage.userInfo as object), is_gather: '1' } } }
     })
-    expect(app.screen().more_name).toBe('去接单')
-    expect(app.screen().block).toBe(0)
+    expect(moreLink(app)).toBe('去接单')
+    expect(el(app, '.home__strip')).toBeNull()
   })
 
   it('a resident gets the strip right under the bar and the content below its measured height', async () => {
@@ -62,10 +72,9 @@ describe('who is looking', () => {
     const app = await boot((s) => ({ storage: signedIn(s, 1) }))
     const strip = app.page().querySelector<HTMLElement>('.home__strip')!
     expect(strip.style.top).toBe('74px') // status bar 24 + 50 on android
-    expect(app.screen().block_bar).toBe(50)
+    expect(contentTop(app)).toBe('50px')
     await app.advance(100)
-    expect(app.screen().block_bar).toBe(46)
-    expect(app.page().querySelector<HTMLElement>('.home__content')!.style.paddingTop).toBe('46px')
+    expect(contentTop(app)).toBe('46px')
   })
 })
 
@@ -93,9 +102,14 @@ describe('server switches', () => {
   })
 
   it('an answer without index leaves the switches at 0', async () => {
-    const app = await boot((s) => s.script('LoginControl', { code: 100, msg: '', data: {} }))
-    expect([app.screen().info_c, app.screen().select_c, app.screen().bind_c]).toEqual([0, 0, 0])
+    // a stored sign-in the server no longer knows, without role or phone: a switch at 1 would sign out (info)
+    // or send to its gate (select, bind)
+    const app = await boot((s) => {
+      s.script('LoginControl', { code: 100, msg: '', data: {} })
+      return { storage: { ...signedIn(s, 1), hasSetGather: 0, hasMobile: 0, userInfo: { id: 1, is_gather: 0, token: 'Bearer gone' } } }
+    })
     expect(app.stack()).toEqual(['/pages/index/index'])
+    expect(app.storage.get('hasUserInfo')).toBe(1)
   })
 
   it.each([
@@ -120,9 +134,9 @@ describe('home data', () => {
     expect(home.body.platform).toBeUndefined()
     expect(home.headers.Authorization).toMatch(/^Bearer /)
     expect(app.sent('IndexShow')[0].headers.Authorization).toBeUndefined()
-    expect(app.screen().bannerList).toHaveLength(2)
-    expect(app.screen().show_ad).toBe(1)
-    expect(app.page().querySelectorAll('.home__ad-img')).toHaveLength(2)
+    expect(all(app, '.home__banner-img')).toHaveLength(2)
+    expect(el(app, '.home__ad')).not.toBeNull()
+    expect(all(app, '.home__ad-img')).toHaveLength(2)
   })
 
   it('an advert switch of 0 hides the strip; a failed answer keeps it as it was', async () => {
@@ -134,7 +148,7 @@ describe('home data', () => {
     nav.switchTab('/pages/index/index')
     await app.settle()
     expect(app.sent('IndexShow')).toHaveLength(2)
-    expect(app.screen().show_ad).toBe(0)
+    expect(el(app, '.home__ad')).toBeNull()
     expect(app.toasts).toEqual([])
   })
 
@@ -146,7 +160,7 @@ describe('home data', () => {
     expect(app.sent('HomeIndex')).toHaveLength(1)
     await app.advance(1)
     expect(app.sent('HomeIndex')).toHaveLength(2)
-    expect(app.screen().bannerList).toHaveLength(2)
+    expect(all(app, '.home__banner-img')).toHaveLength(2)
     nav.switchTab('/pages/my/home/home')
     await app.settle()
     nav.switchTab('/pages/index/index')
@@ -156,11 +170,10 @@ describe('home data', () => {
 
   it('lays the carousel out and fills the card from its centre item', async () => {
     const app = await boot()
-    const home = app.screen()
-    expect(home.garbageList.map((g: { mLeft: number }) => g.mLeft)).toEqual([-3, -2, -1, 0, 1, 2, 3])
-    expect(home.currentGarbageDesc).toBe(SEED_GARBAGE[3].desc)
-    expect(home.max_score).toBe(SEED_GARBAGE[3].max_score)
-    expect(app.page().querySelector('.home__card')!.textContent).toContain('Zelvo分')
+    expect(slots(app)).toEqual(['-3', '-2', '-1', '0', '1', '2', '3'])
+    expect(desc(app)).toBe(SEED_GARBAGE[3].desc)
+    expect(score(app)).toBe(SEED_GARBAGE[3].max_score)
+    expect(el(app, '.home__card')!.textContent).toContain('Zelvo分')
   })
 })
 
@@ -186,8 +199,9 @@ describe('menu and links', () => {
       s.script('HomeIndex', homeAnswer({ banner: [{ url: '/seed/banner-1.svg', link }], ad_pic: [{ url: '/seed/advert-1.svg', link }] })),
     )
     for (const img of ['.home__banner-img', '.home__ad-img']) {
-      await app.tap(app.page().querySelector<HTMLElement>(img)!)
-      expect(app.screen().web_src ?? null).toBe(opens ? link : null)
+      await app.tap(el(app, img)!)
+      expect(webPage(app)).toBe(opens ? link : null)
+      expect(app.stack()).toEqual(opens ? ['/pages/index/index', '/pages/my/webview/webview'] : ['/pages/index/index'])
       if (opens) nav.back()
       await app.settle()
     }
@@ -209,7 +223,6 @@ describe('carousel on the screen', () => {
     touch(tower, 'touchend')
     await app.settle()
   }
-  const desc = (app: AppDriver) => app.screen().currentGarbageDesc
 
   it('turns one slot per swipe, a tap turns the last way, and the card follows the centre', async () => {
     const app = await boot()
@@ -221,29 +234,36 @@ describe('carousel on the screen', () => {
     await swipe(app, 200, 199)
     await swipe(app, 200, 120)
     expect(desc(app)).toBe(SEED_GARBAGE[5].desc)
-    expect(app.page().querySelector('.tower__item[data-slot="0"] img')!.getAttribute('src')).toBe(SEED_GARBAGE[5].cover)
-    expect(app.screen().direction).toBe('left')
+    expect(el(app, '.tower__item[data-slot="0"] img')!.getAttribute('src')).toBe(SEED_GARBAGE[5].cover)
+    // a tap after a swipe to the right turns right again
+    await swipe(app, 200, 300)
+    expect(desc(app)).toBe(SEED_GARBAGE[4].desc)
+    await swipe(app, 200)
+    expect(desc(app)).toBe(SEED_GARBAGE[3].desc)
   })
 
   it('without items a swipe changes nothing; with one item nothing moves', async () => {
+    vi.useFakeTimers()
     const app = await boot((s) => {
       s.script('HomeIndex', homeAnswer({ banner: [{ url: '/seed/banner-1.svg', link: '' }], garbage: [] }))
     })
     await swipe(app, 100, 50)
-    expect(app.screen().garbageList).toEqual([])
+    expect(all(app, '.tower__item')).toEqual([])
     expect(desc(app)).toBe('')
+    // without items the show asks again after 1000 ms
     app.script('HomeIndex', homeAnswer({ garbage: [{ ...SEED_GARBAGE[0], max_score: 0 }] }))
-    await app.screen().getIndexData()
+    await app.advance(1000)
+    expect(app.sent('HomeIndex')).toHaveLength(2)
     await swipe(app, 100, 50)
-    expect(app.screen().garbageList.map((g: { mLeft: number; zIndex: number }) => [g.mLeft, g.zIndex])).toEqual([[0, 1]])
+    expect(all(app, '.tower__item').map((g) => [g.dataset.slot, g.style.zIndex])).toEqual([['0', '1']])
     expect(desc(app)).toBe(SEED_GARBAGE[0].desc)
-    expect(app.screen().max_score).toBe('')
+    expect(score(app)).toBe('')
   })
 
   it('a tap on an item previews every item with the same picture', async () => {
     const twin = { ...SEED_GARBAGE[1], cover: SEED_GARBAGE[0].cover }
     const app = await boot((s) => s.script('HomeIndex', homeAnswer({ garbage: [SEED_GARBAGE[0], twin, SEED_GARBAGE[2]] })))
-    await app.tap(app.page().querySelector<HTMLElement>('.tower__item[data-slot="-1"] .tower__card')!)
+    await app.tap(el(app, '.tower__item[data-slot="-1"] .tower__card')!)
     expect(app.fake.previews).toEqual([{ urls: [SEED_GARBAGE[0].cover, SEED_GARBAGE[0].cover], current: 0 }])
   })
 })
@@ -319,16 +339,16 @@ describe('start-up dialogs', () => {
     const app = await boot(() => ({ storage: { uuid: 'another-device' } }))
     await app.advance(300)
     await app.tap('《用户协议》')
-    expect(app.screen().web_src).toBe(settings.rootUrl + '/agreement/service.html')
+    expect(webPage(app)).toBe(settings.rootUrl + '/agreement/service.html')
     nav.back()
     await app.settle()
     await app.tap('《隐私政策》')
-    expect(app.screen().web_src).toBe(settings.rootUrl + '/agreement/privacy.html')
+    expect(webPage(app)).toBe(settings.rootUrl + '/agreement/privacy.html')
     nav.back()
     await app.settle()
     app.find('《用户协议》')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
     await app.settle()
-    expect(app.screen().web_src).toBe(settings.rootUrl + '/agreement/service.html')
+    expect(webPage(app)).toBe(settings.rootUrl + '/agreement/service.html')
   })
 
   it('"不同意" removes the stored device id and quits', async () => {
@@ -399,6 +419,7 @@ describe('start-up dialogs', () => {
     const app = await bootApp({ standin: slow })
     await app.advance(600)
     expect(updateShown(app)).toBe(false)
-    expect(app.screen().modalName).toBe('')
+    expect(noticeShown(app)).toBe(false)
+    expect(runtime.tabBarHidden).toBe(false)
   })
 })

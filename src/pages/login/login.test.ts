@@ -12,6 +12,14 @@ const NOTE = { icon: 'none', duration: 2000 }
 
 const tick = (app: AppDriver) => app.tap(app.page().querySelector<HTMLElement>('.account__tick-area')!)
 const mainButton = (app: AppDriver) => app.page().querySelector<HTMLButtonElement>('.account__main')!
+const field = (app: AppDriver, placeholder: string) => app.page().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
+const codeButton = (app: AppDriver) => app.page().querySelector<HTMLButtonElement>('.account__code-btn')!
+
+/** The main button is free again: enabled, saying "登录". */
+function expectReady(app: AppDriver) {
+  expect(mainButton(app).disabled).toBe(false)
+  expect(mainButton(app).textContent).toBe('登录')
+}
 
 async function open(refer?: string) {
   return bootApp({ route: refer === undefined ? LOGIN : `${LOGIN}?refer=${refer}` })
@@ -58,14 +66,14 @@ describe('sign-in screen: check order', () => {
     await app.tap('手机号快捷登录')
     await app.type(CODE, 'x')
     await app.tap('手机号密码登录')
-    expect(app.screen().phone).toBe('13800000001')
+    expect(field(app, PHONE).value).toBe('13800000001')
     await app.type(PWD, 'abc123')
     app.script('PasswordLogin', { code: 400, msg: '手机号或密码错误' })
     await app.tap('登录')
     expect(app.sent('PasswordLogin')[0].body).toMatchObject({ mobile: '13800000001', password: 'abc123', clientid: 'client-0001' })
     expect(app.lastToast()).toEqual({ title: '手机号或密码错误', ...NOTE })
     await app.tap('手机号快捷登录')
-    expect(app.screen().code).toBe('x')
+    expect(field(app, CODE).value).toBe('x')
   })
 })
 
@@ -110,8 +118,8 @@ describe('sign-in screen: roads', () => {
     await app.type(PWD, 'wrong1')
     await app.tap('登录')
     expect(app.lastToast()).toEqual({ title: '手机号或密码错误', ...NOTE })
-    expect(app.screen().loading).toBe(false)
-    expect(app.screen().pwd).toBe('wrong1')
+    expectReady(app)
+    expect(field(app, PWD).value).toBe('wrong1')
     expect(app.storage.get('userInfo')).toBeUndefined()
     expect(app.stack()).toEqual([LOGIN])
   })
@@ -146,7 +154,7 @@ describe('sign-in screen: roads', () => {
       expect(app.toasts).toEqual([{ title: '登录失败', ...NOTE }])
       expect(app.storage.get('userInfo')).toBeUndefined()
       expect(app.storage.get('hasUserInfo')).toBeUndefined()
-      expect(app.screen().loading).toBe(false)
+      expectReady(app)
       expect(app.stack()).toEqual([LOGIN])
     },
   )
@@ -170,7 +178,7 @@ describe('sign-in screen: roads', () => {
     await app.tap('登录')
     expect(mainButton(app).disabled).toBe(true)
     expect(mainButton(app).textContent).toBe('登陆中')
-    app.screen().login()
+    await app.tap(mainButton(app))
     app.fake.state.holdRequests = false
     app.fake.release()
     await app.settle()
@@ -220,10 +228,10 @@ describe('sign-in screen: agreements and the WeChat entry', () => {
     expect(app.text()).toContain('第三方登录')
     await app.tap('《B》')
     expect(app.stack()).toEqual([LOGIN])
-    expect(app.screen().agree_checked).toBe(false)
+    expect(app.page().querySelector('.account__tick-area')?.getAttribute('aria-checked')).toBe('false')
     await app.tap('《A》')
     expect(app.stack()).toEqual([LOGIN, '/pages/my/webview/webview'])
-    expect(app.screen().web_src).toBe('https://example.com/a')
+    expect(app.page().querySelector('iframe')?.getAttribute('src')).toBe('https://example.com/a')
   })
 
   it.each([
@@ -269,7 +277,7 @@ describe('sign-in screen: agreements and the WeChat entry', () => {
     ])
     await app.tap('返回')
     expect(app.stack()).toEqual([LOGIN])
-    expect(app.screen().loading).toBe(false)
+    expectReady(app)
   })
 
   it('with a phone on the server: returns to refer and tells analytics', async () => {
@@ -293,7 +301,7 @@ describe('sign-in screen: agreements and the WeChat entry', () => {
     await app.tap(app.page().querySelector<HTMLElement>('.login__wx')!)
     expect(app.sent('WxLogin')).toHaveLength(0)
     expect(app.storage.get('hasUserInfo')).toBeUndefined()
-    expect(app.screen().loading).toBe(false)
+    expectReady(app)
     expect(app.toasts).toHaveLength(0)
   })
 
@@ -320,13 +328,17 @@ describe('sign-in screen: the code button', () => {
     const app = await open()
     await app.tap('手机号快捷登录')
     await app.type(PHONE, '13800000001')
-    const button = () => app.page().querySelector<HTMLButtonElement>('.account__code-btn')!
+    const button = () => codeButton(app)
     button().click()
     button().click()
     await app.settle()
     expect(app.sent('SendCode')).toHaveLength(1)
     expect(button().textContent).toBe('获取验证码')
-    expect(app.screen().allow_send).toBe(false)
+    // sent: locked, though the text changes only at the first tick
+    const toastsAtSend = app.toasts.length
+    await app.tap(button())
+    expect(app.sent('SendCode')).toHaveLength(1)
+    expect(app.toasts).toHaveLength(toastsAtSend)
     await app.advance(1000)
     expect(button().textContent).toBe('重新获取59s')
     // switching tabs leaves the countdown running
@@ -346,11 +358,12 @@ describe('sign-in screen: the code button', () => {
     expect(button().textContent).toBe('重新获取0s')
     await app.advance(1000)
     expect(button().textContent).toBe('获取验证码')
-    expect(app.screen().coden).toBe(60)
-    expect(app.screen().allow_send).toBe(true)
     expect(app.sent('SendCode')).toHaveLength(1)
     await app.tap(button())
     expect(app.sent('SendCode')).toHaveLength(2)
+    // the next countdown starts from 60 again
+    await app.advance(1000)
+    expect(button().textContent).toBe('重新获取59s')
   })
 
   it('a refused code request shows msg and leaves the button free', async () => {
@@ -359,8 +372,9 @@ describe('sign-in screen: the code button', () => {
     await app.type(PHONE, '13900000000')
     await app.tap('获取验证码')
     expect(app.lastToast()).toEqual({ title: '该手机号尚未注册', ...NOTE })
-    expect(app.screen().allow_send).toBe(true)
-    expect(app.screen().code_text).toBe('获取验证码')
+    expect(codeButton(app).textContent).toBe('获取验证码')
+    await app.tap(codeButton(app))
+    expect(app.sent('SendCode')).toHaveLength(2)
   })
 
   it('403 on the code request signs out towards the me tab', async () => {

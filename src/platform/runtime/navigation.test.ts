@@ -4,7 +4,7 @@ import AppShell from './AppShell.vue'
 import { configureRuntime, flushNavigation, loadScreenCode, nav, prepareTab, resetRuntime, runtime, stack, systemBack, tabBar } from './navigation'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from './screen'
 import { takeReopenedStack } from './reopen'
-import type { RouteConfig } from './types'
+import type { RouteConfig, TabBarConfig } from './types'
 
 const realSetImmediate = globalThis.setImmediate
 const settle = async () => {
@@ -51,7 +51,7 @@ const routes = [
 ]
 
 let app: App
-const TAB_BAR = { color: '', selectedColor: '', backgroundColor: '', borderStyle: 'white', list: [] } as const
+const TAB_BAR: TabBarConfig = { color: '', selectedColor: '', backgroundColor: '', borderStyle: 'white', list: [] }
 beforeEach(async () => {
   events = []
   keepOnBack = false

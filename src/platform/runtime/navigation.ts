@@ -1,4 +1,4 @@
-import { markRaw, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
+import { markRaw, shallowReactive, type Component } from 'vue'
 import type { PageInfo, RouteConfig, TabBarConfig } from './types'
 import { parseRoute, type Query } from './url'
 import { serverAnswers } from './chunks'
@@ -42,7 +42,6 @@ export interface PageEntry {
   held: boolean
   /** The screen's component is created and its handlers registered. */
   attached: boolean
-  vm: ComponentPublicInstance | null
   hooks: { [K in Hook]?: HookHandlers[K][] }
   shown: boolean
   alive: boolean
@@ -142,8 +141,6 @@ export function removeHook<K extends Hook>(entry: PageEntry, hook: K, handler: H
 export function callHook(entry: PageEntry, hook: Hook, ...args: unknown[]): unknown {
   if (!entry.attached) return undefined
   const handlers: unknown[] = [...(entry.hooks[hook] ?? [])]
-  const legacy = entry.vm && (entry.vm.$options as Record<string, unknown>)[hook]
-  if (typeof legacy === 'function') handlers.push(legacy.bind(entry.vm))
   let kept = false
   for (const handler of handlers) {
     try {
@@ -171,7 +168,6 @@ function createEntry(url: string): PageEntry | null {
     loadFailed: false,
     held: false,
     attached: false,
-    vm: null,
     hooks: {},
     shown: false,
     alive: true,
@@ -227,11 +223,10 @@ export function retryLoad(entry: PageEntry): void {
 }
 
 /** Called once a screen's component is set up (its handlers registered): runs its load and, when on top, its show. */
-export function attachScreen(entryId: number, vm?: ComponentPublicInstance): void {
+export function attachScreen(entryId: number): void {
   const entry = findEntry(entryId)
   if (!entry || !entry.alive || entry.attached) return
   entry.attached = true
-  if (vm) entry.vm = markRaw(vm) as ComponentPublicInstance
   if (entry.held) return
   callHook(entry, 'onLoad', { ...entry.query })
   if (entry === top()) show(entry)

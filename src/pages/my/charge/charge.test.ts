@@ -65,8 +65,8 @@ describe('top-up screen', () => {
     await app.tap(cards(app)[3])
     await app.type(FIELD, typed)
     expect(field(app).value).toBe(kept)
-    expect(app.screen().cur_index).toBe(index)
-    expect(chosen(app).indexOf(true)).toBe(index)
+    // only that card is marked; a typed amount marks none
+    expect(chosen(app)).toEqual(cards(app).map((_, i) => i === index))
     expect(bar(app)).toBe(shown)
   })
 

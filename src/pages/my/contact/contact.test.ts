@@ -22,10 +22,9 @@ const chosen = (app: AppDriver) => chips(app).filter((c) => c.classList.contains
 const description = (app: AppDriver) => el<HTMLTextAreaElement>(app, 'textarea')!
 const button = (app: AppDriver) => el(app, '.contact__button')!
 const face = (app: AppDriver) => (button(app).classList.contains('contact__button--green') ? 'green' : 'grey')
-const describeIt = (app: AppDriver, text: string) => app.type(description(app) as unknown as HTMLInputElement, text)
 
 async function fill(app: AppDriver, content: string, name: string, phone: string) {
-  if (content) await describeIt(app, content)
+  if (content) await app.type(description(app), content)
   if (name) await app.type(NAME, name)
   if (phone) await app.type(PHONE, phone)
 }
@@ -80,19 +79,21 @@ describe('feedback form', () => {
 
   it.each([
     ['the name field keeps 6 characters', NAME, '一二三四五六七', '一二三四五六', 'name', '6'],
-    ['the phone field keeps 11 digits', PHONE, '139123456789', '13912345678', 'phone', '11'],
-    ['the phone field keeps digits only', PHONE, '139-1234 5678', '13912345678', 'phone', '11'],
-  ])('%s', async (_name, field, typed, kept, key, limit) => {
+    ['the phone field keeps 11 digits', PHONE, '139123456789', '13912345678', 'mobile', '11'],
+    ['the phone field keeps digits only', PHONE, '139-1234 5678', '13912345678', 'mobile', '11'],
+  ])('%s, and sends what it keeps', async (_name, field, typed, kept, sentAs, limit) => {
     const app = await openForm()
     const input = el<HTMLInputElement>(app, `input[placeholder="${field}"]`)!
     expect(input.getAttribute('maxlength')).toBe(limit)
     await app.type(input, typed)
     expect(input.value).toBe(kept)
-    expect(app.screen()[key]).toBe(kept)
+    await fill(app, '坏了', field === NAME ? '' : '张三', field === PHONE ? '' : '13912345678')
+    await app.tap(button(app))
+    expect(app.sent('Feedback')[0].body[sentAs]).toBe(kept)
   })
 
   it.each([
-    ['description', (app: AppDriver, v: string) => describeIt(app, v), '请先输入具体描述'],
+    ['description', (app: AppDriver, v: string) => app.type(description(app), v), '请先输入具体描述'],
     ['name', (app: AppDriver, v: string) => app.type(NAME, v), '请先输入联系人'],
     ['phone', (app: AppDriver, v: string) => app.type(PHONE, v), '请先输入手机号'],
   ])('an erased %s counts as missing', async (_name, retype, toast) => {
@@ -113,7 +114,7 @@ describe('feedback form', () => {
       { id: 'c', title: '', placeholder: '无' },
     ]
     const app = await openForm((s) => s.script('showFeedback', { code: 100, msg: '', data: { title: 't', title_desc: 'd', types } }))
-    await describeIt(app, '已经写好的描述')
+    await app.type(description(app), '已经写好的描述')
     await app.tap(chips(app)[1])
     expect(chosen(app)).toEqual(['乙'])
     expect(description(app).placeholder).toBe('乙的提示')

@@ -9,7 +9,8 @@ export interface ProblemType {
 }
 
 export interface FeedbackForm {
-  current_id: string | number
+  /** the chosen problem type's id */
+  typeId: string | number
   content: string
   name: string
   phone: string
@@ -31,7 +32,7 @@ const blank = (value: string | number) => asText(value).trim() === ''
 
 /** The toast of the first item still missing (checks 1 to 4), or '' when all four hold a value. */
 export function missingItem(form: FeedbackForm): string {
-  if (blank(form.current_id)) return '请先选择问题类型'
+  if (blank(form.typeId)) return '请先选择问题类型'
   if (blank(form.content)) return '请先输入具体描述'
   if (blank(form.name)) return '请先输入联系人'
   if (blank(form.phone)) return '请先输入手机号'

@@ -91,7 +91,6 @@ describe('the personal data screen', () => {
     expect('供应商名称' in rows(app)).toBe(row)
     if (row) expect(rows(app).供应商名称).toBe('绿源再生资源回收有限公司')
     expect(app.sent('getVendors')).toHaveLength(asked ? 1 : 0)
-    if (asked) expect(app.screen().vendors).toEqual(['请选择', '绿源再生资源回收有限公司', '城东家电回收中心'])
   })
 
   it('a 403 of the companies signs out towards this screen', async () => {

@@ -2,9 +2,9 @@
 import { asNumber, asRecord, asText } from '@/common/answer'
 import { twoDecimals } from '@/common/figures'
 
-/** The role view of a signed-in user: 0 (collector) exactly when the record's `is_gather` is 1, else 1. */
-export function blockerOf(isGather: unknown): 0 | 1 {
-  return Number(isGather) === 1 ? 0 : 1
+/** A signed-in user sees the collector's face exactly when the record's `is_gather` reads as the number 1; every other value is a resident's. */
+export function isCollectorRecord(isGather: unknown): boolean {
+  return Number(isGather) === 1
 }
 
 /** A server flag that is set when it is non-zero (0, "0", empty and absent are not). */
@@ -15,8 +15,9 @@ export function isSet(value: unknown): boolean {
 export interface Figures {
   score: string
   amount: string
-  order_num: number
-  ucenter_bg: string
+  orderNum: number
+  /** the header's background picture */
+  background: string
 }
 
 /** The figures of a `getDetail` or `showDetail` answer; null unless both `score` and `amount` are numbers. */
@@ -25,5 +26,5 @@ export function figuresOf(data: unknown): Figures | null {
   const score = twoDecimals(d.score)
   const amount = twoDecimals(d.amount)
   if (!score || !amount) return null
-  return { score, amount, order_num: asNumber(d.order_num), ucenter_bg: asText(d.ucenter_bg) }
+  return { score, amount, orderNum: asNumber(d.order_num), background: asText(d.ucenter_bg) }
 }

@@ -81,6 +81,13 @@ describe('the me tab', () => {
       COLLECTOR_ROWS,
       { login: false, member: true },
     ],
+    [
+      'a member collector whose record gives the role as 2',
+      { user: 2, record: { is_gather: 2 } },
+      ['1200.00Zelvo积分', '0订单记录'],
+      RESIDENT_ROWS,
+      { login: false, member: false },
+    ],
     ['an unverified collector', { user: 3 }, ['0.00Zelvo积分', '￥0.00账户余额'], COLLECTOR_ROWS, { login: false, member: false }],
     [
       'a collector record without the sign-in flag',

@@ -68,14 +68,15 @@ describe('membership screen', () => {
   })
 
   it.each([
-    ['a resident whose answer says member', 1, {}, { is_vip: 1 }, 0],
-    ['a collector stored with texts', 2, { is_gather: '1' }, { is_vip: '1' }, 1],
-    ['a collector whose answer says 0', 2, {}, { is_vip: 0 }, 0],
-  ])('%s', async (_name, user, userExtra, answer, isVip) => {
+    ['a resident whose answer says member', 1, {}, { is_vip: 1 }, false],
+    ['a collector stored with texts', 2, { is_gather: '1' }, { is_vip: '1' }, true],
+    ['a collector whose answer says 0', 2, {}, { is_vip: 0 }, false],
+  ])('%s', async (_name, user, userExtra, answer, member) => {
     const app = await openMember({ user, userExtra, prepare: (s) => s.script('ShowMember', { code: 100, data: { ...ANSWER, ...answer } }) })
-    expect(app.screen().isVip).toBe(isVip)
-    expect(!!line(app, '到期时间')).toBe(isVip === 1)
-    expect(!!app.find('我要升级为付费会员')).toBe(isVip === 0)
+    // a member sees the expiry with renewal and no upgrade; anyone else the upgrade alone
+    expect(!!line(app, '到期时间')).toBe(member)
+    expect(!!app.find('我要续费')).toBe(member)
+    expect(!!app.find('我要升级为付费会员')).toBe(!member)
   })
 
   it('before the answer arrives, the initial state shows and the upgrade works', async () => {

@@ -83,8 +83,10 @@ describe('order list', () => {
     expect(numbers(app)).toEqual(['订单号：N1', '订单号：N2', '订单号：N3'])
     expect(pagesAsked(app).map(([page]) => page)).toEqual([1, 2, 3, 4, 5])
     expect(app.toasts).toEqual(Array(3).fill({ title: '没有更多了', icon: 'loading', duration: 1000 }))
-    expect(app.screen().page).toBe(5)
     expect(emptyShown(app)).toBe(false)
+    // the counter stays at 5 after the end: the next arrival asks page 6
+    await app.fire('onReachBottom')
+    expect(pagesAsked(app).at(-1)).toEqual([6, 0])
   })
 
   it('a tab change after paging asks page 1 of the new state, the next arrival page 2', async () => {

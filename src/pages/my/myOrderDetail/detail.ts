@@ -21,36 +21,85 @@ export function priceRange(row: { min_price: string; max_price: string }): strin
 
 const caption = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback)
 
-/** The screen's fields from the `data` of a code-100 answer. */
-export function detailFields(data: unknown) {
-  const d = asRecord(data)
-  const img = photoList(d.pic)
-  const gather_pic = isFinished(d.state) ? photoList(d.gather_pic) : []
-  const garbage_list = (asRows(d.garbage_data) ?? []).map((row) => ({
-    cover: asText(row.cover),
-    title: asText(row.title),
-    desc: asText(row.desc),
-    min_price: asText(row.min_price),
-    max_price: asText(row.max_price),
-    num: asText(row.num),
-  }))
+export interface Place {
+  name: string
+  mobile: string
+  address: string
+}
+
+export interface GoodsRow {
+  cover: string
+  title: string
+  desc: string
+  min_price: string
+  max_price: string
+  num: string
+}
+
+/** What the screen shows of an order. */
+export interface OrderDetail {
+  stateName: string
+  stateDesc: string
+  /** the pick-up place, as a list of one */
+  places: Place[]
+  goodsCaption: string
+  goods: GoodsRow[]
+  minPrice: string
+  maxPrice: string
+  minScore: string
+  maxScore: string
+  residentCaption: string
+  residentPhotos: string[]
+  collectorCaption: string
+  /** only a finished order's */
+  collectorPhotos: string[]
+  facts: { name: string; value: string }[]
+}
+
+/** What the screen shows until the answer. */
+export function emptyDetail(): OrderDetail {
   return {
-    img,
-    show: img.length > 0 ? 1 : 0,
-    gather_pic,
-    g_img_show: gather_pic.length > 0 ? 1 : 0,
-    state: asText(d.state_name),
-    state_desc: asText(d.state_desc),
-    site: [{ name: asText(d.name), mobile: asText(d.mobile), address: asText(d.area) + asText(d.address) }],
-    garbage_list,
-    quantity: garbage_list.length,
-    min_total_price: yuan(d.min_price),
-    max_total_price: yuan(d.max_price),
-    min_total_score: twoDecimals(d.min_score),
-    max_total_score: twoDecimals(d.max_score),
-    information: (asRows(d.order_content) ?? []).map((row) => ({ name: asText(row.name), value: asText(row.value) })),
-    detail_garbage: caption(d.detail_garbage, CAPTIONS.detail_garbage),
-    t_img_title: caption(d.t_img_title, CAPTIONS.t_img_title),
-    g_img_title: caption(d.g_img_title, CAPTIONS.g_img_title),
+    stateName: '',
+    stateDesc: '',
+    places: [{ name: '', mobile: '', address: '' }],
+    goodsCaption: CAPTIONS.detail_garbage,
+    goods: [],
+    minPrice: '',
+    maxPrice: '',
+    minScore: '',
+    maxScore: '',
+    residentCaption: CAPTIONS.t_img_title,
+    residentPhotos: [],
+    collectorCaption: CAPTIONS.g_img_title,
+    collectorPhotos: [],
+    facts: [],
+  }
+}
+
+/** The order of the `data` of a code-100 answer. */
+export function detailOf(data: unknown): OrderDetail {
+  const d = asRecord(data)
+  return {
+    stateName: asText(d.state_name),
+    stateDesc: asText(d.state_desc),
+    places: [{ name: asText(d.name), mobile: asText(d.mobile), address: asText(d.area) + asText(d.address) }],
+    goodsCaption: caption(d.detail_garbage, CAPTIONS.detail_garbage),
+    goods: (asRows(d.garbage_data) ?? []).map((row) => ({
+      cover: asText(row.cover),
+      title: asText(row.title),
+      desc: asText(row.desc),
+      min_price: asText(row.min_price),
+      max_price: asText(row.max_price),
+      num: asText(row.num),
+    })),
+    minPrice: yuan(d.min_price),
+    maxPrice: yuan(d.max_price),
+    minScore: twoDecimals(d.min_score),
+    maxScore: twoDecimals(d.max_score),
+    residentCaption: caption(d.t_img_title, CAPTIONS.t_img_title),
+    residentPhotos: photoList(d.pic),
+    collectorCaption: caption(d.g_img_title, CAPTIONS.g_img_title),
+    collectorPhotos: isFinished(d.state) ? photoList(d.gather_pic) : [],
+    facts: (asRows(d.order_content) ?? []).map((row) => ({ name: asText(row.name), value: asText(row.value) })),
   }
 }

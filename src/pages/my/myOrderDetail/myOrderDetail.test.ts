@@ -48,7 +48,6 @@ describe('order detail', () => {
     const app = await openDetail('9', record({ ...data, t_img_title: '居民照片', g_img_title: '回收员照片' }))
     expect(blockOf(app, '.photos--resident')).toEqual(resident && { caption: '居民照片', tiles: resident })
     expect(blockOf(app, '.photos--collector')).toEqual(collector && { caption: '回收员照片', tiles: collector })
-    expect(app.screen().gather_pic).toEqual(collector ?? [])
   })
 
   it.each([

@@ -48,7 +48,6 @@ describe('the poster layout', () => {
     [360, 750 / 360, [331.2, 456], [48, 100.8, 240], [19, 17, 17], [48, 76.8, 364.8]],
   ])('at a window %i px wide', async (width, multiple, canvas, qr, fonts, lines) => {
     const app = await openPoster({ width })
-    expect(app.screen().multiple).toBeCloseTo(multiple, 10)
     const [commit] = commits(app)
     expect(commit.size.width).toBeCloseTo(canvas[0], 10)
     expect(commit.size.height).toBeCloseTo(canvas[1], 10)
@@ -73,6 +72,9 @@ describe('the poster layout', () => {
     ])
     const el = app.page().querySelector<HTMLCanvasElement>('#shareCanvas')!
     expect(parseFloat(el.style.width)).toBeCloseTo(canvas[0], 10)
+    // the canvas is 690 x 950 design units at `multiple` units a pixel
+    expect(parseFloat(el.style.width) * multiple).toBeCloseTo(690, 10)
+    expect(parseFloat(el.style.height) * multiple).toBeCloseTo(950, 10)
   })
 
   it('a window width that cannot be read draws at 375 px', () => {

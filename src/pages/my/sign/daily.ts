@@ -10,10 +10,10 @@ export function isDone(value: unknown): boolean {
 export function signInFields(data: unknown) {
   const d = asRecord(data)
   return {
-    title: asText(d.title),
-    days: asNumber(d.num),
-    rule_title: asText(d.rule_title),
-    illustration: asList(d.rule_content).map(asText),
-    is_sign: isDone(d.has_sign_in) ? (1 as const) : ('' as const),
+    buttonText: asText(d.title),
+    streak: asNumber(d.num),
+    rulesTitle: asText(d.rule_title),
+    rules: asList(d.rule_content).map(asText),
+    signedToday: isDone(d.has_sign_in),
   }
 }

@@ -48,6 +48,15 @@ async function openPicker(app: AppDriver) {
   return picker(app)
 }
 
+const field = (app: AppDriver) => app.page().querySelector<HTMLInputElement>('.site__input')!
+
+/** The area ids a save sends. */
+async function savedArea(app: AppDriver) {
+  await app.tap('确定')
+  const [edit] = app.sent('EditDetail')
+  return [edit?.body.province_id, edit?.body.city_id, edit?.body.county_id]
+}
+
 async function move(app: AppDriver, column: number, row: number) {
   picker(app).move(column, row)
   await app.settle()
@@ -146,7 +155,10 @@ describe('address screen', () => {
   describe('the area picker', () => {
     it('fills one level at a time; moving a column empties the columns below it; a confirm sets the area', async () => {
       let areas!: ReturnType<typeof heldAreas>
-      const app = await openSite({ user: 5, prepare: (s) => (areas = heldAreas(s)) })
+      // a detailed address without an area
+      const userExtra = { address: '文二路 1 号', lat: '30.2611', lng: '120.1291' }
+      const app = await openSite({ user: 5, userExtra, prepare: (s) => (areas = heldAreas(s)) })
+      expect(button(app).classList).toContain('site__submit--grey')
       const p = await openPicker(app)
       expect(names(p.columns[0])).toEqual(['浙江省', '江苏省', '广东省'])
       expect(names(p.columns[1])).toEqual(['请选择'])
@@ -163,13 +175,14 @@ describe('address screen', () => {
       p.answer([0, 0, 2])
       await app.settle()
       expect(app.text()).toContain('地区：浙江省杭州市西湖区')
-      expect(app.screen().chose_area).toEqual([ZJ, HZ, 330106])
+      expect(button(app).classList).toContain('site__submit--green')
       expect(app.sent('GetArea').map((r) => [r.body.level, r.body.id])).toEqual([
         [1, 0],
         [2, ZJ],
         [3, 330200],
         [3, HZ],
       ])
+      expect(await savedArea(app)).toEqual([ZJ, HZ, 330106])
     })
 
     it('a city list for a province no longer selected is dropped, whatever order the answers come in', async () => {
@@ -183,7 +196,10 @@ describe('address screen', () => {
       areas.release(ZJ)
       await app.settle()
       expect(names(p.columns[1])).toEqual(['南京市', '苏州市'])
-      expect(app.screen().multiArray[1].map((a: { name: string }) => a.name)).toEqual(['南京市', '苏州市'])
+      // opened again, the picker shows the same cities
+      p.answer(null)
+      await app.settle()
+      expect(names((await openPicker(app)).columns[1])).toEqual(['南京市', '苏州市'])
     })
 
     it('a county list for a city no longer selected is dropped', async () => {
@@ -212,7 +228,7 @@ describe('address screen', () => {
       await app.settle()
       expect(app.lastToast()).toEqual({ title: '请选择完整省市区' })
       expect(app.text()).toContain('地区：浙江省杭州市西湖区')
-      expect(app.screen().chose_area).toEqual([ZJ, HZ, 330106])
+      expect(await savedArea(app)).toEqual([ZJ, HZ, 330106])
     })
 
     it.each([
@@ -237,11 +253,11 @@ describe('address screen', () => {
       const app = await openSite({ user: 5 })
       app.fake.state.places.push({ name: 'x', address: '中山路 8 号', latitude: 32.05, longitude: 118.79 })
       await app.tap(app.page().querySelector<HTMLElement>('.site__input')!)
-      expect((app.page().querySelector('.site__input') as HTMLInputElement).value).toBe('中山路 8 号')
+      expect(field(app).value).toBe('中山路 8 号')
       expect(app.sent('addressReverse')[0].body).toEqual({ lat: 32.05, lng: 118.79, sign: expect.any(String) })
-      expect(app.screen().chose_area).toEqual([JS, 320100, 320102])
       expect(app.text()).toContain('地区：江苏省南京市玄武区')
       expect(button(app).classList).toContain('site__submit--green')
+      expect(await savedArea(app)).toEqual([JS, 320100, 320102])
     })
 
     it.each([
@@ -251,11 +267,18 @@ describe('address screen', () => {
       const app = await openSite({ prepare: (s) => s.script('addressReverse', answer) })
       app.fake.state.places.push({ name: 'x', address: '新地址', latitude: 22.5, longitude: 114.05 })
       await app.tap(pin(app))
-      expect(app.screen().chose_area).toEqual([ZJ, HZ, 330106])
-      expect(app.screen().address).toBe('新地址')
+      expect(field(app).value).toBe('新地址')
+      expect(app.text()).toContain('地区：浙江省杭州市西湖区')
       expect(app.toasts).toEqual([])
       await app.tap('确定')
-      expect(app.sent('EditDetail')[0].body).toMatchObject({ address: '新地址', lat: 22.5, lng: 114.05, county_id: 330106 })
+      expect(app.sent('EditDetail')[0].body).toMatchObject({
+        address: '新地址',
+        lat: 22.5,
+        lng: 114.05,
+        province_id: ZJ,
+        city_id: HZ,
+        county_id: 330106,
+      })
     })
 
     it('only the latest look-up counts, and none after a later picker confirm', async () => {
@@ -299,7 +322,7 @@ describe('address screen', () => {
       gates[2]()
       await app.settle()
       expect(app.text()).toContain('地区：浙江省杭州市拱墅区')
-      expect(app.screen().chose_area).toEqual([ZJ, HZ, 330105])
+      expect(await savedArea(app)).toEqual([ZJ, HZ, 330105])
     })
 
     it('a cancel while the location may be used shows nothing', async () => {
@@ -322,7 +345,7 @@ describe('address screen', () => {
       app.fake.modals[0].answer(true)
       await app.settle()
       expect(app.fake.state.settingsOpened).toBe(1)
-      expect(app.screen().address).toBe('文三路 2 号')
+      expect(field(app).value).toBe('文三路 2 号')
     })
 
     it.each([
@@ -352,7 +375,10 @@ describe('address screen', () => {
       await app.tap('确定')
       expect(app.lastToast()).toEqual({ title: '提交失败，请重试！' })
       expect(app.stack()).toEqual([ROUTE])
-      expect(app.screen().is_valid).toBe(1)
+      expect(button(app).classList).toContain('site__submit--green')
+      await app.tap('确定')
+      const [first, again] = app.sent('EditDetail')
+      expect(again.body).toEqual(first.body)
     })
 
     it('a 403 signs out towards the personal data screen', async () => {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bootApp, signedIn, type AppDriver } from '@/test/harness'
 import { createStandin, type Standin } from '../../../../standin/server'
 import { VERIFY_TEXTS } from '../../../../standin/data/identity'
+import { app as theApp } from '@/common/app'
 
 const ROUTE = '/pages/my/verify/verify'
 const COLLECTOR = 3
@@ -17,10 +18,15 @@ const photo = (app: AppDriver, size = 1000) =>
 
 async function upload(app: AppDriver, size?: number) {
   photo(app, size)
-  await app.tap(app.find(app.screen().up_btn)!)
+  await app.tap(app.find('重新上传') ?? app.find('上传')!)
 }
 
 const picture = (app: AppDriver) => app.page().querySelector<HTMLImageElement>('.verify__picture')
+const shown = (app: AppDriver) => picture(app)?.getAttribute('src')
+/** The address of a stored photo. */
+const photoAt = (path: string) => theApp.globalData.RootUrl + path
+/** The path of the first picture the stand-in received. */
+const uploadedPath = (app: AppDriver) => `/uploads/${[...app.standin.db.uploads.keys()][0]}`
 const stored = (app: AppDriver) => app.storage.get('userInfo') as Record<string, unknown>
 
 afterEach(() => {
@@ -43,9 +49,8 @@ describe('identity verification', () => {
     const [sent] = app.fake.uploads
     expect(sent.formData).toEqual({ sign: expect.any(String), type: 'ID' })
     expect(app.lastToast()).toEqual({ title: '上传成功', icon: 'success', duration: 2000 })
-    const path = app.screen().IDcardImg as string
-    expect(path).toMatch(/^\/uploads\//)
-    expect(picture(app)?.getAttribute('src')).toBe(app.screen().server_url + path)
+    const path = uploadedPath(app)
+    expect(shown(app)).toBe(photoAt(path))
     expect(app.find('重新上传')).not.toBeNull()
 
     await app.tap('提交')
@@ -75,14 +80,14 @@ describe('identity verification', () => {
   it.each([
     ['a refusal shows its message for 2000 ms', { code: 400, msg: '图片格式不支持' }, { title: '图片格式不支持', icon: 'none', duration: 2000 }],
     ['an answer without a relative url fails', { code: 100, msg: '', url: 'https://elsewhere.example/x.png' }, { title: '上传失败!', icon: 'none' }],
-  ])('after an upload, %s and keeps the earlier photo, caption and "提交"', async (_name, answer, shown) => {
+  ])('after an upload, %s and keeps the earlier photo, caption and "提交"', async (_name, answer, toasted) => {
     const app = await openVerify()
     await upload(app)
-    const first = app.screen().IDcardImg
+    const first = photoAt(uploadedPath(app))
     app.script('UploadImg', answer)
     await upload(app)
-    expect(app.lastToast()).toEqual(shown)
-    expect(app.screen().IDcardImg).toBe(first)
+    expect(app.lastToast()).toEqual(toasted)
+    expect(shown(app)).toBe(first)
     expect(app.find('重新上传')).not.toBeNull()
     expect(app.find('提交')).not.toBeNull()
   })
@@ -92,7 +97,9 @@ describe('identity verification', () => {
     app.fake.platform.http.upload = async () => ({ statusCode: 502, data: '<html>Bad Gateway</html>' })
     await upload(app)
     expect(app.lastToast()).toEqual({ title: '上传失败!', icon: 'none' })
-    expect(app.screen().IDcardImg).toBe('')
+    expect(shown(app)).toBe(VERIFY_TEXTS.image)
+    expect(app.find('上传')).not.toBeNull()
+    expect(app.find('提交')).toBeNull()
   })
 
   it('of two uploads on their way the photo chosen last counts, whichever answers last', async () => {
@@ -105,10 +112,12 @@ describe('identity verification', () => {
     })
     await upload(app)
     await upload(app)
-    expect(app.screen().IDcardImg).toBe('/uploads/second.png')
+    expect(shown(app)).toBe(photoAt('/uploads/second.png'))
     answerFirst()
     await app.settle()
-    expect(app.screen().IDcardImg).toBe('/uploads/second.png')
+    expect(shown(app)).toBe(photoAt('/uploads/second.png'))
+    await app.tap('提交')
+    expect(app.sent('Verify')[0].body.pic).toBe('/uploads/second.png')
   })
 
   it('previews the uploaded photo only; the sample does not react', async () => {
@@ -117,7 +126,7 @@ describe('identity verification', () => {
     expect(app.fake.previews).toEqual([])
     await upload(app)
     await app.tap(picture(app)!)
-    expect(app.fake.previews).toEqual([{ urls: [app.screen().server_url + app.screen().IDcardImg], current: 0 }])
+    expect(app.fake.previews).toEqual([{ urls: [photoAt(uploadedPath(app))], current: 0 }])
   })
 
   it.each([

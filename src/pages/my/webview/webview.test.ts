@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { bootApp } from '@/test/harness'
+import { bootApp, type AppDriver } from '@/test/harness'
 import { openWebPage, webPageRoute } from '@/common/web_link'
+
+const frameSrc = (app: AppDriver) => app.page().querySelector('iframe')?.getAttribute('src') ?? null
 
 describe('in-app web page', () => {
   const tricky = 'https://example.com/a?x=1&y="two"&z=\'3\'#垃圾=回收'
@@ -10,9 +12,8 @@ describe('in-app web page', () => {
     expect(openWebPage(tricky)).toBe(true)
     await app.settle()
     expect(app.stack()).toEqual(['/pages/index/index', '/pages/my/webview/webview'])
-    expect(app.screen().web_src).toBe(tricky)
+    expect(frameSrc(app)).toBe(tricky)
     const frame = app.page().querySelector('iframe')!
-    expect(frame.getAttribute('src')).toBe(tricky)
     // a page in the frame reaches neither the app's origin nor, through its pop-ups, a window without the sandbox
     expect(frame.getAttribute('sandbox')?.split(' ').sort()).toEqual(['allow-forms', 'allow-popups', 'allow-scripts'])
     openWebPage('http://example.org/')
@@ -20,7 +21,7 @@ describe('in-app web page', () => {
     expect(app.stack()).toHaveLength(3)
     await app.tap(app.page().querySelector<HTMLElement>('.system-bar__back')!)
     expect(app.stack()).toHaveLength(2)
-    expect(app.screen().web_src).toBe(tricky)
+    expect(frameSrc(app)).toBe(tricky)
   })
 
   it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', '', 'ftp://example.com/', 42])(
@@ -38,8 +39,7 @@ describe('in-app web page', () => {
     ['a url that is no JSON text', '/pages/my/webview/webview?url=https%3A%2F%2Fexample.com'],
   ])('the page itself refuses %s and stays empty', async (_name, route) => {
     const app = await bootApp({ route })
-    expect(app.screen().web_src).toBe('')
-    expect(app.page().querySelector('iframe')).toBeNull()
+    expect(frameSrc(app)).toBeNull()
   })
 
   it('without an address it shows an empty toast and goes back after 1500 ms', async () => {
