@@ -3,21 +3,18 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
-import { contentSecurityPolicy, productionSettingsProblem, requestSign, withoutRemoteFonts } from './build/settings.ts'
+import { buildSettingsProblem, clientEnvDefines, contentSecurityPolicy, requestSign, withoutRemoteFonts } from './build/settings.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   // "standin" builds the app with the development settings, for browser tests against the stand-in;
   // the unit tests run with them too.
   const env = loadEnv(mode === 'standin' || mode === 'test' ? 'development' : mode, process.cwd(), 'VITE_')
-  const standinDefines =
-    mode === 'standin'
-      ? Object.fromEntries(Object.entries(env).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]))
-      : {}
-  if (mode === 'production') {
-    const problem = productionSettingsProblem(env)
-    if (problem) throw new Error(`production build refused: ${problem}`)
+  const build = command === 'build'
+  if (build) {
+    const problem = buildSettingsProblem(mode, env)
+    if (problem) throw new Error(`${mode} build refused: ${problem}`)
   }
   const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787'
   // /__standin: the development payment sheet tells the stand-in that an order was paid; /site: the pages its
@@ -39,7 +36,12 @@ export default defineConfig(({ mode }) => {
         transform: (code, id) => (/[\\/]vant[\\/].*\.css$/.test(id) ? withoutRemoteFonts(code) : undefined),
       },
     ],
-    define: { __APP_VERSION__: JSON.stringify(pkg.version), __APP_SIGN__: JSON.stringify(requestSign(env)), ...standinDefines },
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      __APP_SIGN__: JSON.stringify(requestSign(env)),
+      // a build carries the public settings and no other VITE_ value
+      ...(build ? clientEnvDefines(env) : {}),
+    },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: {
       host: '127.0.0.1',

@@ -1,24 +1,42 @@
 import { describe, expect, it } from 'vitest'
 import { md5 } from 'js-md5'
-import { contentSecurityPolicy, productionSettingsProblem, requestSign, withoutRemoteFonts } from './settings'
+import { buildSettingsProblem, contentSecurityPolicy, requestSign, withoutRemoteFonts } from './settings'
 import { createStandin } from '../standin/server'
 import { settings } from '../src/common/settings'
+import { app } from '../src/common/app'
 
 const KEY = 'V0XcMOkmmusyDZtI5sQ5y1Ql8ibOpCCOMBaedLQ9'
 
-describe('production settings', () => {
+describe('build settings', () => {
+  const sound = { VITE_API_KEY: KEY, VITE_SIGN_OFFSET: '7' }
+  const root = (VITE_ROOT_URL: string) => ({ ...sound, VITE_ROOT_URL })
+
   it.each([
-    ['sound, with the page origin', { VITE_API_KEY: KEY, VITE_SIGN_OFFSET: '7', VITE_ROOT_URL: '' }, null],
-    ['sound, with an https root', { VITE_API_KEY: KEY, VITE_SIGN_OFFSET: '0', VITE_ROOT_URL: 'https://api.example.com' }, null],
-    ['no key', { VITE_SIGN_OFFSET: '7' }, /VITE_API_KEY/],
-    ['a short key', { VITE_API_KEY: KEY.slice(1), VITE_SIGN_OFFSET: '7' }, /VITE_API_KEY/],
-    ['no offset', { VITE_API_KEY: KEY }, /VITE_SIGN_OFFSET/],
-    ['an offset past the key', { VITE_API_KEY: KEY, VITE_SIGN_OFFSET: '26' }, /VITE_SIGN_OFFSET/],
-    ['an http root', { VITE_API_KEY: KEY, VITE_SIGN_OFFSET: '7', VITE_ROOT_URL: 'http://api.example.com' }, /VITE_ROOT_URL/],
-    ['a root that is no address', { VITE_API_KEY: KEY, VITE_SIGN_OFFSET: '7', VITE_ROOT_URL: 'api.example.com' }, /VITE_ROOT_URL/],
-    ['a root with a user', { VITE_API_KEY: KEY, VITE_SIGN_OFFSET: '7', VITE_ROOT_URL: 'https://u:p@api.example.com' }, /VITE_ROOT_URL/],
-  ])('%s', (_name, env, problem) => {
-    const found = productionSettingsProblem(env)
+    ['sound, with the page origin', 'production', root(''), null],
+    ['sound, with an https root', 'production', { VITE_API_KEY: KEY, VITE_SIGN_OFFSET: '0', VITE_ROOT_URL: 'https://api.example.com' }, null],
+    ['sound, with a trailing "/" and a port', 'staging', root('https://api.example.com:8443/'), null],
+    ['a development build with the simulations', 'development', { ...sound, VITE_DEV_SIMULATIONS: '1' }, null],
+    ['the stand-in\'s mode, which has its own settings', 'standin', {}, null],
+    ['no key', 'production', { VITE_SIGN_OFFSET: '7' }, /VITE_API_KEY/],
+    ['no key in staging', 'staging', { VITE_SIGN_OFFSET: '7' }, /VITE_API_KEY/],
+    ['no key in a development build', 'development', { VITE_SIGN_OFFSET: '7' }, /VITE_API_KEY/],
+    ['a short key', 'production', { VITE_API_KEY: KEY.slice(1), VITE_SIGN_OFFSET: '7' }, /VITE_API_KEY/],
+    ['a key with a sign in it', 'staging', { VITE_API_KEY: KEY.slice(1) + '-', VITE_SIGN_OFFSET: '7' }, /VITE_API_KEY/],
+    ['no offset', 'production', { VITE_API_KEY: KEY }, /VITE_SIGN_OFFSET/],
+    ['no offset in staging', 'staging', { VITE_API_KEY: KEY }, /VITE_SIGN_OFFSET/],
+    ['an offset past the key', 'production', { VITE_API_KEY: KEY, VITE_SIGN_OFFSET: '26' }, /VITE_SIGN_OFFSET/],
+    ['an http root', 'production', root('http://api.example.com'), /VITE_ROOT_URL/],
+    ['a root that is no address', 'production', root('api.example.com'), /VITE_ROOT_URL/],
+    ['a root with a user', 'production', root('https://u:p@api.example.com'), /VITE_ROOT_URL/],
+    ['a root with a path', 'production', root('https://api.example.com/v1'), /VITE_ROOT_URL/],
+    ['a root with a query', 'staging', root('https://api.example.com?x=1'), /VITE_ROOT_URL/],
+    ['a root with a fragment', 'production', root('https://api.example.com/#top'), /VITE_ROOT_URL/],
+    ['a root with a wildcard', 'production', root('https://*.example.com'), /VITE_ROOT_URL/],
+    ['an escaped wildcard', 'production', root('https://%2A.example.com'), /VITE_ROOT_URL/],
+    ['the simulations in production', 'production', { ...sound, VITE_DEV_SIMULATIONS: '1' }, /VITE_DEV_SIMULATIONS/],
+    ['the simulations in staging', 'staging', { ...sound, VITE_DEV_SIMULATIONS: '1' }, /VITE_DEV_SIMULATIONS/],
+  ])('%s', (_name, mode, env, problem) => {
+    const found = buildSettingsProblem(mode, env)
     if (problem === null) expect(found).toBeNull()
     else expect(found).toMatch(problem)
   })
@@ -44,6 +62,12 @@ describe('request signature', () => {
 
   it('built into the app from the development settings is the one the stand-in accepts', () => {
     expect(settings.sign).toBe(createStandin().sign)
+  })
+
+  it('is all the app holds of the key', () => {
+    const held = JSON.stringify([settings, app.globalData])
+    expect(held).toContain(settings.sign)
+    expect(held).not.toContain(KEY.substr(7, 15))
   })
 })
 

@@ -3,8 +3,34 @@ import { createHash } from 'node:crypto'
 
 export type Env = Record<string, string | undefined>
 
-/** Why a production build must not go ahead with these settings, or null when they are sound. */
-export function productionSettingsProblem(env: Env): string | null {
+/** The settings the running app reads, each by its own name (src/common/settings.ts). */
+const PUBLIC_SETTINGS = [
+  'VITE_ROOT_URL',
+  'VITE_ANALYTICS_APP_ID',
+  'VITE_ANALYTICS_EVENT_ID',
+  'VITE_MINI_PROGRAM_ID',
+  'VITE_PRODUCT_SITE',
+  'VITE_DEV_SIMULATIONS',
+] as const
+
+/**
+ * The `import.meta.env` values of a build: the public settings from `env`, and every other VITE_ value (the API
+ * key, the signature offset) as undefined, so that neither a read by name nor the whole `import.meta.env` object
+ * can carry it into the bundle.
+ */
+export function clientEnvDefines(env: Env): Record<string, string> {
+  const defines: Record<string, string> = {}
+  for (const name of Object.keys(env)) if (name.startsWith('VITE_')) defines[`import.meta.env.${name}`] = 'undefined'
+  for (const name of PUBLIC_SETTINGS) defines[`import.meta.env.${name}`] = env[name] === undefined ? 'undefined' : JSON.stringify(env[name])
+  return defines
+}
+
+/**
+ * Why a build in `mode` must not go ahead with these settings, or null when they are sound. The stand-in's own mode
+ * builds with the development settings and is not checked; a development build may turn the simulations on.
+ */
+export function buildSettingsProblem(mode: string, env: Env): string | null {
+  if (mode === 'standin') return null
   if (!/^[A-Za-z0-9]{40}$/.test(env.VITE_API_KEY ?? '')) {
     return 'VITE_API_KEY must be the 40-letter-and-digit client API key'
   }
@@ -13,8 +39,11 @@ export function productionSettingsProblem(env: Env): string | null {
     return 'VITE_SIGN_OFFSET must say where in the key the 15 signed characters begin (0 to 25)'
   }
   const root = env.VITE_ROOT_URL ?? ''
-  if (root !== '' && !isHttpsOrigin(root)) {
-    return 'VITE_ROOT_URL must be an https address (or empty for the page\'s own origin)'
+  if (root !== '' && !isBareHttpsOrigin(root)) {
+    return 'VITE_ROOT_URL must be a bare https origin such as https://api.example.com (no path, query, fragment, user or wildcard), or empty for the page\'s own origin'
+  }
+  if (mode !== 'development' && (env.VITE_DEV_SIMULATIONS ?? '') !== '') {
+    return 'VITE_DEV_SIMULATIONS turns on the development simulations: leave it unset in a build for a real server'
   }
   return null
 }
@@ -29,13 +58,17 @@ export function requestSign(env: Env): string {
   return createHash('md5').update(key.substr(offset, 15), 'utf8').digest('hex')
 }
 
-function isHttpsOrigin(text: string): boolean {
+const DNS_NAME = /^(?!-)[a-z0-9-]{1,63}(?<!-)(?:\.(?!-)[a-z0-9-]{1,63}(?<!-))*$/
+
+/** "https://" and a host name, with a port or a "/" at most. */
+function isBareHttpsOrigin(text: string): boolean {
+  let url: URL
   try {
-    const url = new URL(text)
-    return url.protocol === 'https:' && !url.username && !url.password
+    url = new URL(text)
   } catch {
     return false
   }
+  return url.protocol === 'https:' && DNS_NAME.test(url.hostname) && (text === url.origin || text === `${url.origin}/`)
 }
 
 /** The page's policy: its own scripts and styles, requests to itself and the server root, pictures and frames of http(s). */

@@ -75,6 +75,17 @@ function siteRootFor(req: IncomingMessage, ownUrl: string): string {
   return origin && LOOPBACK_ORIGIN.test(origin) ? origin : ownUrl
 }
 
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]'])
+
+/**
+ * Whether a request names the stand-in by a loopback name and its own port (the dev server's proxy names it so). A
+ * page of any other name that resolves here (DNS rebinding) sends that name, and with it its own origin.
+ */
+function loopbackHost(host: string | undefined, port: number): boolean {
+  const m = /^(\[[^\]]*\]|[^:]*)(?::(\d{1,5}))?$/.exec((host ?? '').toLowerCase())
+  return !!m && LOOPBACK_NAMES.has(m[1]) && Number(m[2] ?? 80) === port
+}
+
 /**
  * The development controls answer the stand-in's own pages, the app's dev server and callers that are no web page
  * (tests, scripts: no Origin header); a page of any other origin is refused.
@@ -170,21 +181,27 @@ async function control(standin: Standin, req: IncomingMessage, res: ServerRespon
   return controlJson(res, 404, { ok: false, error: 'no such control route' })
 }
 
-async function handle(standin: Standin, opts: ListenOptions, ownUrl: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+interface Own {
+  url: string
+  port: number
+}
+
+async function handle(standin: Standin, opts: ListenOptions, own: Own, req: IncomingMessage, res: ServerResponse): Promise<void> {
   const rawUrl = req.url ?? '/'
   const q = rawUrl.search(/[?#]/)
   const pathname = q >= 0 ? rawUrl.slice(0, q) : rawUrl
 
   const isControl = pathname.startsWith('/__standin/')
+  const isUpload = pathname.startsWith('/uploads/')
   if (req.method === 'OPTIONS') {
-    // the controls are never offered to other origins
-    res.writeHead(204, isControl ? {} : CORS_HEADERS)
+    // the controls and the uploaded files are never offered to other origins
+    res.writeHead(204, isControl || isUpload ? {} : CORS_HEADERS)
     res.end()
     return
   }
   if (isControl) {
-    if (!controlAllowed(req.headers.origin, req.headers.host, opts.controlOrigins)) {
-      return controlJson(res, 403, { ok: false, error: 'the development controls answer only the app\'s own pages' })
+    if (!loopbackHost(req.headers.host, own.port) || !controlAllowed(req.headers.origin, req.headers.host, opts.controlOrigins)) {
+      return controlJson(res, 403, { ok: false, error: 'the development controls answer only the app\'s own pages, on a loopback address' })
     }
     return control(standin, req, res, pathname.slice('/__standin/'.length))
   }
@@ -201,7 +218,7 @@ async function handle(standin: Standin, opts: ListenOptions, ownUrl: string, req
       return send(res, answer.status, 'text/plain; charset=utf-8', answer.text)
     }
     const answer = await standin.request({ path: pathname, body: parseJson(bytes), headers })
-    return sendJson(res, answer.status, answer.body, true, siteRootFor(req, ownUrl))
+    return sendJson(res, answer.status, answer.body, true, siteRootFor(req, own.url))
   }
 
   if (req.method !== 'GET' && req.method !== 'HEAD') return sendJson(res, 405, { code: 405, msg: 'method not allowed', data: {} })
@@ -237,6 +254,9 @@ async function handle(standin: Standin, opts: ListenOptions, ownUrl: string, req
   if (pathname === '/mini-img/share.png') return send(res, 200, 'image/png', sharePicture(), head)
   const upload = /^\/uploads\/([^/]+)$/.exec(pathname)
   if (upload) {
+    // uploaded files (ID-card photos among them), like the controls, answer only a loopback name and carry no CORS
+    // headers: no page of another origin reads them
+    if (!loopbackHost(req.headers.host, own.port)) return send(res, 403, 'text/plain; charset=utf-8', 'forbidden', head, false)
     let name = upload[1]
     try {
       name = decodeURIComponent(name)
@@ -244,8 +264,8 @@ async function handle(standin: Standin, opts: ListenOptions, ownUrl: string, req
       /* no such file */
     }
     const stored = standin.db.uploads.get(name)
-    if (!stored) return send(res, 404, 'text/plain; charset=utf-8', 'not found', head)
-    return send(res, 200, SAFE_UPLOAD_TYPE.test(stored.type) ? stored.type.toLowerCase() : 'application/octet-stream', stored.bytes, head)
+    if (!stored) return send(res, 404, 'text/plain; charset=utf-8', 'not found', head, false)
+    return send(res, 200, SAFE_UPLOAD_TYPE.test(stored.type) ? stored.type.toLowerCase() : 'application/octet-stream', stored.bytes, head, false)
   }
   if (opts.staticDir) {
     const file = await staticFile(opts.staticDir, pathname)
@@ -256,9 +276,9 @@ async function handle(standin: Standin, opts: ListenOptions, ownUrl: string, req
 
 export async function listenStandin(standin: Standin, opts: ListenOptions): Promise<ListeningStandin> {
   const host = opts.host ?? '127.0.0.1'
-  let ownUrl = ''
+  const own: Own = { url: '', port: 0 }
   const server = createServer((req, res) => {
-    handle(standin, opts, ownUrl, req, res).catch((err: unknown) => {
+    handle(standin, opts, own, req, res).catch((err: unknown) => {
       const status = err instanceof HttpError ? err.status : 500
       if (status === 500) console.error('stand-in: request failed:', err instanceof Error ? err.message : String(err))
       if (!res.headersSent) sendJson(res, status, { code: status, msg: status === 413 ? '请求过大' : 'stand-in: request failed', data: {} })
@@ -274,10 +294,11 @@ export async function listenStandin(standin: Standin, opts: ListenOptions): Prom
   })
   const { port } = server.address() as AddressInfo
   const shownHost = host.includes(':') ? `[${host}]` : host
-  ownUrl = `http://${shownHost}:${port}`
+  own.url = `http://${shownHost}:${port}`
+  own.port = port
   return {
     port,
-    url: ownUrl,
+    url: own.url,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((err) => (err ? reject(err) : resolve()))

@@ -8,7 +8,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { ENDPOINT_PATHS } from '../src/common/endpoints'
 import { verifyPassword } from './data/passwords'
-import { MAX_UPLOAD_BYTES, createStandin, type ListeningStandin } from './server'
+import { MAX_CALLS, MAX_UPLOADS, MAX_UPLOAD_BYTES, createStandin, type ListeningStandin } from './server'
 import { seedSitePages } from './site'
 
 const KEY = '0123456789abcdefghijklmnopqrstuvwxyzABCD'
@@ -225,6 +225,20 @@ describe('upload in process', () => {
     expect(standin.db.uploads.size).toBe(expected.code === 100 ? 1 : 0)
   })
 
+  it('keeps the latest MAX_UPLOADS files and the latest MAX_CALLS calls, the oldest going first', async () => {
+    const headers = bearer(standin.signIn(2))
+    const names: string[] = []
+    for (let i = 0; i < MAX_UPLOADS + 2; i++) {
+      const answer = await standin.upload({ path: ENDPOINT_PATHS.UploadImg, fields: { sign: SIGN }, file, headers })
+      names.push(JSON.parse(answer.text).url.slice('/uploads/'.length))
+    }
+    expect([...standin.db.uploads.keys()]).toEqual(names.slice(2))
+
+    standin.calls.length = 0
+    for (let i = 0; i < MAX_CALLS + 2; i++) await post('GetFormId', { sign: SIGN, form_id: `f${i}`, type: 1 })
+    expect(standin.calls.map((c) => c.body.form_id)).toEqual(Array.from({ length: MAX_CALLS }, (_, i) => `f${i + 2}`))
+  })
+
   it('a scripted answer replaces the stored upload', async () => {
     standin.script('UploadImg', { code: 500, msg: '存储失败' })
     const answer = await standin.upload({ path: ENDPOINT_PATHS.UploadImg, fields: { sign: SIGN }, file, headers: {} })
@@ -302,6 +316,10 @@ describe('over HTTP', () => {
     expect(back.headers.get('content-type')).toBe('image/png')
     expect(new Uint8Array(await back.arrayBuffer())).toEqual(bytes)
     expect((await fetch(server.url + '/uploads/missing.png')).status).toBe(404)
+    // no other origin may read it
+    expect(back.headers.get('access-control-allow-origin')).toBeNull()
+    const pre = await raw('OPTIONS', parsed.url, { origin: 'http://evil.example', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' })
+    expect(pre.headers['access-control-allow-origin']).toBeUndefined()
   })
 
   it('checks sign and token on a multipart upload, and serves a non-image upload as plain bytes', async () => {
@@ -416,8 +434,13 @@ describe('development controls', () => {
   const devServer = 'http://127.0.0.1:5173'
   let server: ListeningStandin
   const standin = createStandin()
+  const photo = png(40)
+  let photoPath = ''
   beforeAll(async () => {
     server = await standin.listen({ port: 0, controlOrigins: [devServer] })
+    const file = { name: 'card.png', type: 'image/png', bytes: photo }
+    const answer = await standin.upload({ path: ENDPOINT_PATHS.UploadImg, fields: { sign: standin.sign, type: 'ID' }, file, headers: bearer(standin.signIn(3)) })
+    photoPath = JSON.parse(answer.text).url
   })
   afterAll(() => server.close())
 
@@ -448,6 +471,38 @@ describe('development controls', () => {
     }
     const pre = await call('OPTIONS', '/__standin/reset', { origin: 'http://evil.example', 'access-control-request-method': 'POST' })
     expect(pre.headers['access-control-allow-origin']).toBeUndefined()
+  })
+
+  it.each([
+    ['127.0.0.1', 'answer', (port: number) => `127.0.0.1:${port}`],
+    ['localhost', 'answer', (port: number) => `localhost:${port}`],
+    ['[::1]', 'answer', (port: number) => `[::1]:${port}`],
+    ['a name that resolves here (DNS rebinding)', 'refuse', (port: number) => `rebind.evil.example:${port}`],
+    ['a name that begins like a loopback one', 'refuse', (port: number) => `localhost.evil.example:${port}`],
+    ['a loopback name on another port', 'refuse', () => '127.0.0.1:1'],
+    ['a loopback name without the port', 'refuse', () => 'localhost'],
+  ] as const)('a page served as %s: the controls and the uploaded files %s it', async (_name, verdict, hostOf) => {
+    const answers = verdict === 'answer'
+    const host = hostOf(server.port)
+    const page = { host, origin: `http://${host}` }
+    for (const [method, p] of [['GET', '/__standin/calls'], ['POST', '/__standin/sign-in']] as const) {
+      const answer = await call(method, p, page, JSON.stringify({ userId: 1 }))
+      expect(answer.status, `${method} ${p}`).toBe(answers ? 200 : 403)
+      if (!answers) expect(answer.text).not.toContain('token')
+    }
+    // a picture of the page is asked for without an Origin
+    const picture = await new Promise<{ status: number; headers: Record<string, unknown>; bytes: Buffer }>((resolve, reject) => {
+      const req = httpRequest({ host: '127.0.0.1', port: server.port, path: photoPath, headers: { host } }, (res) => {
+        const parts: Buffer[] = []
+        res.on('data', (c: Buffer) => parts.push(c))
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(parts) }))
+      })
+      req.on('error', reject)
+      req.end()
+    })
+    expect(picture.status).toBe(answers ? 200 : 403)
+    expect(picture.bytes.equals(Buffer.from(photo))).toBe(answers)
+    expect(picture.headers['access-control-allow-origin']).toBeUndefined()
   })
 
   it('records no password, code or token in the clear', async () => {

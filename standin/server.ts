@@ -13,6 +13,9 @@ import { redacted } from './redact'
 export type * from './types'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+/** The most recorded calls and stored uploads the stand-in keeps; past them the oldest go first. */
+export const MAX_CALLS = 1000
+export const MAX_UPLOADS = 50
 
 const UPLOAD_KEY: EndpointKey = 'UploadImg'
 
@@ -79,6 +82,11 @@ export function createStandin(options: StandinOptions = {}): Standin {
   const scripts = new Map<EndpointKey, { answer: ScriptAnswer; left: number }[]>()
   let uploadCount = 0
 
+  function record(call: StandinCall): void {
+    calls.push(call)
+    if (calls.length > MAX_CALLS) calls.splice(0, calls.length - MAX_CALLS)
+  }
+
   /** An operation key from a key or a path; a shared path picks the key that has a handler. */
   function resolveOp(pathOrKey: string): EndpointKey | null {
     if (Object.hasOwn(ENDPOINT_PATHS, pathOrKey)) return pathOrKey as EndpointKey
@@ -129,7 +137,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
     async request({ path, body: rawBody, headers: rawHeaders }) {
       const headers = lowerHeaders(rawHeaders)
       const key = resolveOp(path)
-      calls.push({ op: key ?? '', path, body: redacted(jsonCopy(rawBody)), headers: redacted(headers) })
+      record({ op: key ?? '', path, body: redacted(jsonCopy(rawBody)), headers: redacted(headers) })
       if (!key) return { status: 404, body: fail(404, 'stand-in: unknown operation') }
       const body = jsonCopy(rawBody)
       if (!signOk(body)) return { status: 200, body: SIGN_ERROR() }
@@ -148,7 +156,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
       const headers = lowerHeaders(rawHeaders)
       const key = resolveOp(path)
       const body = { ...fields }
-      calls.push({ op: key ?? '', path, body: { ...redacted(body), file: { name: file.name, type: file.type, size: file.bytes.length } }, headers: redacted(headers) })
+      record({ op: key ?? '', path, body: { ...redacted(body), file: { name: file.name, type: file.type, size: file.bytes.length } }, headers: redacted(headers) })
       const text = (answer: object, status = 200) => ({ status, text: JSON.stringify(answer) })
       if (!key) return text(fail(404, 'stand-in: unknown operation'), 404)
       if (key !== UPLOAD_KEY) return text(fail(400, 'stand-in: not an upload operation'))
@@ -162,6 +170,10 @@ export function createStandin(options: StandinOptions = {}): Standin {
       uploadCount += 1
       const name = `u${String(uploadCount).padStart(4, '0')}-${randomBytes(4).toString('hex')}${extensionOf(file)}`
       db.uploads.set(name, { name, type: file.type, bytes: new Uint8Array(file.bytes), user_id: user.id, kind: body.type ?? '' })
+      for (const oldest of db.uploads.keys()) {
+        if (db.uploads.size <= MAX_UPLOADS) break
+        db.uploads.delete(oldest)
+      }
       return text({ code: 100, msg: '上传成功', url: `/uploads/${name}` })
     },
 

@@ -84,7 +84,9 @@ export interface Standin {
     headers: Record<string, string>
   }): Promise<{ status: number; text: string }>
   script(op: string, answer: ScriptAnswer, times?: number): void
+  /** the latest calls, oldest first (MAX_CALLS of them at most) */
   calls: StandinCall[]
+  /** its `uploads` keep the latest MAX_UPLOADS files */
   db: Db
   signIn(userId: number): string
   reset(): void

@@ -21,7 +21,6 @@ function createGlobalData() {
     api,
     sign: '',
     RootUrl: settings.rootUrl,
-    apiKey: settings.apiKey,
     referTab: [ROUTES.home, ROUTES.guide, ROUTES.me] as string[],
     share_img: api.RootUrl + '/mini-img/share.png',
     clientid: '',

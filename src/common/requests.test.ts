@@ -4,6 +4,7 @@ import { app as theApp, launchHooks, shared } from './app'
 import { post, request, form_id, uploadImg } from './requests'
 import { versionNumber, customBarHeight } from './sign'
 import { settings } from './settings'
+import { photoUrl } from './photos'
 import { requestSign } from '../../build/settings'
 
 const api = () => theApp.globalData.api
@@ -33,7 +34,7 @@ describe('start-up values', () => {
     await request(api().GetFormId, { type: 1 })
     const again = await bootApp()
     await request(api().GetFormId, { type: 1 })
-    expect(theApp.globalData.sign).toBe(requestSign({ VITE_API_KEY: settings.apiKey, VITE_SIGN_OFFSET: String(settings.signOffset) }))
+    expect(theApp.globalData.sign).toBe(requestSign({ VITE_API_KEY: import.meta.env.VITE_API_KEY, VITE_SIGN_OFFSET: import.meta.env.VITE_SIGN_OFFSET }))
     expect(first.sent('GetFormId')[0].body.sign).toBe(again.sent('GetFormId')[0].body.sign)
   })
 
@@ -160,6 +161,29 @@ describe('upload road', () => {
     expect(await uploadImg(picture)).toBeNull()
     expect(app.lastToast()).toEqual(toast)
     expect(app.storage.get('hasUserInfo')).toBe(1)
+  })
+
+  it.each([
+    ['a host suffix', '.evil.example/x.png'],
+    ['a host of its own', 'evil.example/x.png'],
+    ['a host after two dots', '..evil.example/x.png'],
+    ['a backslash for a slash', '/\\evil.example/x.png'],
+    ['two backslashes', '\\\\evil.example/x.png'],
+    ['a tab that the address parser drops', '/\t/evil.example/x.png'],
+    ['a dot segment', '/uploads/../../x.png'],
+    ['an escaped dot segment', '/%2e%2E/x.png'],
+  ])('code 100 with %s in the url fails', async (_name, url) => {
+    const app = await bootApp()
+    app.fake.platform.http.upload = vi.fn(async () => ({ statusCode: 200, data: JSON.stringify({ code: 100, url }) }))
+    expect(await uploadImg(picture)).toBeNull()
+    expect(app.lastToast()).toEqual({ title: '上传失败!', icon: 'none' })
+  })
+
+  it.each(['/uploads/u0001-ab.png', '/files/2024/05/a.jpg?v=2'])('code 100 with %s hands it back, a photo of the server root', async (url) => {
+    const app = await bootApp()
+    app.fake.platform.http.upload = vi.fn(async () => ({ statusCode: 200, data: JSON.stringify({ code: 100, url }) }))
+    expect(await uploadImg(picture)).toBe(url)
+    expect(new URL(photoUrl(url)).host).toBe(new URL(theApp.globalData.RootUrl).host)
   })
 
   it('a failed send shows 上传失败!', async () => {

@@ -61,15 +61,18 @@ export interface UploadPicture {
 
 export const UPLOAD_FAILED = '上传失败!'
 
-/** A stored file's path below the server root: no scheme, no "//host", no "@host", no blanks or backslashes. */
+/**
+ * A stored file's path, put right after the server root: one leading "/" and nothing that could move it off that
+ * host: no "//", no backslash, blank or control character (address parsers take a backslash for "/" and drop
+ * tabs), no "." or ".." segment, escaped or not.
+ */
 export function isRelativePath(url: unknown): url is string {
   return (
     typeof url === 'string' &&
-    url !== '' &&
-    !/^[a-z][a-z0-9+.-]*:/i.test(url) &&
-    !url.startsWith('//') &&
-    !url.startsWith('@') &&
-    !/[\\\s]/.test(url)
+    /^\/[^/]/.test(url) &&
+    !url.includes('//') &&
+    !/[\\\s\p{Cc}]/u.test(url) &&
+    !/(?:^|\/)(?:\.|%2e){1,2}(?:[/?#]|$)/i.test(url)
   )
 }
 

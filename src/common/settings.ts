@@ -1,5 +1,7 @@
-/** Build-time settings (VITE_… variables); none of them is kept in storage. */
-const env = import.meta.env
+/**
+ * Build-time settings (VITE_… variables), each read by its own name so that a build carries these and no other: not
+ * the API key, only the signature made from it. None of them is kept in storage.
+ */
 
 /** The request signature, computed from the key and offset when the app was built. */
 declare const __APP_SIGN__: string
@@ -10,14 +12,12 @@ function origin(): string {
 
 export const settings = {
   /** The API server's root address, without a trailing "/"; empty means this page's own origin. */
-  rootUrl: String(env.VITE_ROOT_URL || origin()).replace(/\/+$/, ''),
-  apiKey: String(env.VITE_API_KEY ?? ''),
-  signOffset: Number(env.VITE_SIGN_OFFSET ?? 0) || 0,
+  rootUrl: String(import.meta.env.VITE_ROOT_URL || origin()).replace(/\/+$/, ''),
   sign: __APP_SIGN__,
-  analyticsAppId: String(env.VITE_ANALYTICS_APP_ID ?? ''),
-  analyticsEventId: String(env.VITE_ANALYTICS_EVENT_ID ?? ''),
-  miniProgramId: String(env.VITE_MINI_PROGRAM_ID ?? ''),
-  productSite: String(env.VITE_PRODUCT_SITE ?? ''),
+  analyticsAppId: String(import.meta.env.VITE_ANALYTICS_APP_ID ?? ''),
+  analyticsEventId: String(import.meta.env.VITE_ANALYTICS_EVENT_ID ?? ''),
+  miniProgramId: String(import.meta.env.VITE_MINI_PROGRAM_ID ?? ''),
+  productSite: String(import.meta.env.VITE_PRODUCT_SITE ?? ''),
   /** "1" turns the labelled development simulations on (WeChat sheet, place form, push panel, payment sheet). */
-  devSimulations: env.VITE_DEV_SIMULATIONS === '1',
+  devSimulations: import.meta.env.VITE_DEV_SIMULATIONS === '1',
 }
