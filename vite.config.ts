@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
-import { buildSettingsProblem, clientEnvDefines, contentSecurityPolicy, requestSign, withoutRemoteFonts } from './build/settings.ts'
+import { buildSettingsProblem, clientEnvDefines, requestSign, withContentSecurityPolicy, withoutRemoteFonts } from './build/settings.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -26,9 +26,15 @@ export default defineConfig(({ command, mode }) => {
       {
         name: 'content-security-policy',
         apply: 'build',
-        transformIndexHtml: () => [
-          { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) }, injectTo: 'head-prepend' },
-        ],
+        // the page as written out, its <style> minified and its addresses in place: the policy allows that text by hash
+        generateBundle: {
+          order: 'post',
+          handler(_options, bundle) {
+            for (const file of Object.values(bundle)) {
+              if (file.type === 'asset' && file.fileName.endsWith('.html')) file.source = withContentSecurityPolicy(String(file.source), env)
+            }
+          },
+        },
       },
       {
         name: 'local-fonts',

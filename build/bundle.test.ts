@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The built app, as `vite build` makes it: what reaches the bundle and which settings stop the build.
 import { execFile } from 'node:child_process'
+import { createHash } from 'node:crypto'
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -46,6 +47,20 @@ describe('the built app', () => {
     expect(holding(setting)).not.toEqual([])
     // the signed part of the key, and so the key itself
     expect(holding(key.substr(Number(offset), 15))).toEqual([])
+  }, 60000)
+
+  it('carries a policy that allows its page\'s <style> as written out, by hash, and frames the listed hosts', async () => {
+    const built = await build('production', { VITE_API_KEY: KEY, VITE_SIGN_OFFSET: '3', VITE_WEB_HOSTS: 'help.example.com,zelvo.example.com' })
+    expect(built.failure).toBeNull()
+    const page = built.files.get('index.html')!
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)![1]
+    const styles = [...page.matchAll(/<style>([^<]*)<\/style>/g)].map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`)
+    // the start screen's, with its picture's address as the page has it
+    expect(styles).toHaveLength(1)
+    expect(page).toMatch(/<style>[^<]*url\(\/static\/images\/[^<]*<\/style>/)
+    expect(policy).toContain(`style-src 'self' ${styles[0]};`)
+    expect(policy).not.toContain('unsafe-inline')
+    expect(policy).toContain("frame-src 'self' https://help.example.com https://zelvo.example.com;")
   }, 60000)
 
   it('is refused in staging without a key', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { md5 } from 'js-md5'
-import { buildSettingsProblem, contentSecurityPolicy, requestSign, withoutRemoteFonts } from './settings'
+import { buildSettingsProblem, contentSecurityPolicy, requestSign, withContentSecurityPolicy, withoutRemoteFonts } from './settings'
 import { createStandin } from '../standin/server'
 import { settings } from '../src/common/settings'
 import { app } from '../src/common/app'
@@ -35,6 +35,15 @@ describe('build settings', () => {
     ['an escaped wildcard', 'production', root('https://%2A.example.com'), /VITE_ROOT_URL/],
     ['the simulations in production', 'production', { ...sound, VITE_DEV_SIMULATIONS: '1' }, /VITE_DEV_SIMULATIONS/],
     ['the simulations in staging', 'staging', { ...sound, VITE_DEV_SIMULATIONS: '1' }, /VITE_DEV_SIMULATIONS/],
+    ['web hosts with ports, blanks and a trailing comma', 'production', { ...sound, VITE_WEB_HOSTS: ' zelvo.example.com, Help.Example.com:8443 ,' }, null],
+    ['a web host with a scheme', 'production', { ...sound, VITE_WEB_HOSTS: 'https://zelvo.example.com' }, /VITE_WEB_HOSTS/],
+    ['a web host with a path', 'production', { ...sound, VITE_WEB_HOSTS: 'zelvo.example.com/help' }, /VITE_WEB_HOSTS/],
+    ['a web host with a wildcard', 'staging', { ...sound, VITE_WEB_HOSTS: 'zelvo.example.com,*.example.com' }, /VITE_WEB_HOSTS/],
+    ['a web host with a user', 'production', { ...sound, VITE_WEB_HOSTS: 'u@zelvo.example.com' }, /VITE_WEB_HOSTS/],
+    ['web hosts split by blanks', 'production', { ...sound, VITE_WEB_HOSTS: 'zelvo.example.com help.example.com' }, /VITE_WEB_HOSTS/],
+    ['a web host on port 0', 'production', { ...sound, VITE_WEB_HOSTS: 'zelvo.example.com:0' }, /VITE_WEB_HOSTS/],
+    ['a web host past the last port', 'production', { ...sound, VITE_WEB_HOSTS: 'zelvo.example.com:65536' }, /VITE_WEB_HOSTS/],
+    ['a web host with an empty label', 'production', { ...sound, VITE_WEB_HOSTS: 'zelvo..example.com' }, /VITE_WEB_HOSTS/],
   ])('%s', (_name, mode, env, problem) => {
     const found = buildSettingsProblem(mode, env)
     if (problem === null) expect(found).toBeNull()
@@ -46,7 +55,35 @@ describe('build settings', () => {
     const own = contentSecurityPolicy({})
     expect(own).toContain("connect-src 'self';")
     expect(own).toContain("script-src 'self';")
-    expect(own).toContain('frame-src http: https:;')
+  })
+
+  it.each([
+    ['the page\'s own origin as root: itself and the product website', { VITE_PRODUCT_SITE: 'https://zelvo.example.com' }, "frame-src 'self' https://zelvo.example.com;"],
+    ['the server root and the product website', { VITE_ROOT_URL: 'https://api.example.com:8443/', VITE_PRODUCT_SITE: 'https://zelvo.example.com/about' }, "frame-src 'self' https://api.example.com:8443 https://zelvo.example.com;"],
+    ['the listed hosts in place of those', { VITE_WEB_HOSTS: 'help.example.com, Zelvo.example.com', VITE_ROOT_URL: 'https://api.example.com' }, "frame-src 'self' https://help.example.com https://zelvo.example.com;"],
+    ['no host', {}, "frame-src 'self';"],
+  ])('the policy frames %s', (_name, env, frames) => {
+    expect(contentSecurityPolicy(env)).toContain(frames)
+  })
+
+  it('allows no inline style but the page\'s own <style> elements, each by its hash', () => {
+    const page = '<head><style>.start-screen{position:fixed;inset:0}</style><style media="print">\n  p { color: red }\n</style></head>'
+    const policy = contentSecurityPolicy({}, page)
+    expect(policy).toContain(
+      "style-src 'self' 'sha256-GmC1CEzzSBIcpcx2pxGTOkWqpfBezCjnKGzMfecbjLg=' 'sha256-nn5aZdCnUb1tS6oVchUqtlFtFmu1lvdNIBIXKZzy7YQ=';",
+    )
+    expect(contentSecurityPolicy({})).toContain("style-src 'self';")
+    expect(policy).not.toContain('unsafe-inline')
+  })
+
+  it('goes first in the head, before the styles it governs', () => {
+    const page = '<!doctype html><html><head lang="x"><meta charset="UTF-8"><style>a{b:c}</style></head></html>'
+    const out = withContentSecurityPolicy(page, {})
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(out)!
+    expect(out.indexOf('<head lang="x">') + '<head lang="x">'.length).toBeLessThan(meta.index)
+    expect(meta.index).toBeLessThan(out.indexOf('<meta charset'))
+    expect(meta[1]).toBe(contentSecurityPolicy({}, page))
+    expect(out.replace(/\s*<meta http-equiv[^>]*>/, '')).toBe(page)
   })
 })
 

@@ -1,5 +1,6 @@
 // Build-time checks of the settings, the request signature and the page's Content-Security-Policy.
 import { createHash } from 'node:crypto'
+import { isHostEntry, listedHosts, webHosts } from '../src/common/web_hosts.ts'
 
 export type Env = Record<string, string | undefined>
 
@@ -10,6 +11,7 @@ const PUBLIC_SETTINGS = [
   'VITE_ANALYTICS_EVENT_ID',
   'VITE_MINI_PROGRAM_ID',
   'VITE_PRODUCT_SITE',
+  'VITE_WEB_HOSTS',
   'VITE_DEV_SIMULATIONS',
 ] as const
 
@@ -42,6 +44,9 @@ export function buildSettingsProblem(mode: string, env: Env): string | null {
   if (root !== '' && !isBareHttpsOrigin(root)) {
     return 'VITE_ROOT_URL must be a bare https origin such as https://api.example.com (no path, query, fragment, user or wildcard), or empty for the page\'s own origin'
   }
+  if (!listedHosts(env.VITE_WEB_HOSTS).every(isHostEntry)) {
+    return 'VITE_WEB_HOSTS must list host names, a port at most, separated by commas, such as zelvo.example.com,help.example.com (no scheme, path, user or wildcard)'
+  }
   if (mode !== 'development' && (env.VITE_DEV_SIMULATIONS ?? '') !== '') {
     return 'VITE_DEV_SIMULATIONS turns on the development simulations: leave it unset in a build for a real server'
   }
@@ -71,24 +76,43 @@ function isBareHttpsOrigin(text: string): boolean {
   return url.protocol === 'https:' && DNS_NAME.test(url.hostname) && (text === url.origin || text === `${url.origin}/`)
 }
 
-/** The page's policy: its own scripts and styles, requests to itself and the server root, pictures and frames of http(s). */
-export function contentSecurityPolicy(env: Env): string {
+/** The CSP hashes of the `<style>` elements of a page. */
+function inlineStyleHashes(html: string): string[] {
+  return [...html.matchAll(/<style(?:\s[^>]*)?>([\s\S]*?)<\/style\s*>/gi)].map(
+    (m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`,
+  )
+}
+
+/**
+ * The page's policy: its own scripts, its own style sheets and the `<style>` elements of `html` (the page as built),
+ * requests to itself and the server root, pictures of http(s), frames of itself and of the hosts the web page frames.
+ */
+export function contentSecurityPolicy(env: Env, html = ''): string {
   const root = (env.VITE_ROOT_URL ?? '').replace(/\/+$/, '')
   const server = root ? ` ${new URL(root).origin}` : ''
+  const framed = webHosts(env).map((host) => ` https://${host}`)
   return [
     "default-src 'self'",
     "script-src 'self'",
-    // style attributes that the UI kit and the templates set
-    "style-src 'self' 'unsafe-inline'",
+    ["style-src 'self'", ...inlineStyleHashes(html)].join(' '),
     `img-src 'self' data: blob: http: https:`,
     // the UI kit's icon font comes inlined
     "font-src 'self' data:",
     `connect-src 'self'${server}`,
-    'frame-src http: https:',
+    `frame-src 'self'${framed.join('')}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
   ].join('; ')
+}
+
+/** The page with its policy as the first element of its head, before anything the policy governs. */
+export function withContentSecurityPolicy(html: string, env: Env): string {
+  const policy = contentSecurityPolicy(env, html).replace(/&/g, '&amp;').replace(/"/g, '&quot;')
+  const head = /<head(?:\s[^>]*)?>/i.exec(html)
+  if (!head) throw new Error('the page has no <head> to put its Content-Security-Policy in')
+  const at = head.index + head[0].length
+  return `${html.slice(0, at)}\n    <meta http-equiv="Content-Security-Policy" content="${policy}">${html.slice(at)}`
 }
 
 /** Drops the remote fallbacks of font sources, so the UI kit's icon font is only ever its inlined copy. */

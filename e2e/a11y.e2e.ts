@@ -7,27 +7,9 @@ import type { Page } from 'playwright-core'
 import type axe from 'axe-core'
 import type { AxeResults, NodeResult, Result } from 'axe-core'
 import { homeSettings } from '../standin/ops/home'
-import { startE2E, storeSignIn, topScreen, type E2E } from './browser'
+import { ROUTE_PATHS, settleOn, startE2E, storeSignIn, topScreen, withQuery, type E2E } from './browser'
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
-
-/** The routes of the table, read as text (the module itself needs the bundler). */
-const ROUTE_PATHS = [...readFileSync(new URL('../src/common/routes.ts', import.meta.url), 'utf8').matchAll(/^\s*route\('([^']+)'/gm)].map(
-  (m) => m[1],
-)
-
-/** Queries that give a screen something to show (seed records of the stand-in). */
-const QUERIES: Record<string, string> = {
-  '/pages/detailPage/detailPage': 'id=11',
-  '/pages/my/myOrderDetail/myOrderDetail': 'id=2',
-  '/pages/my/in_detail/in_detail': 'type=1',
-  '/pages/article/article': 'id=103',
-  '/pages/discover/join_detail': 'id=1&type=1',
-  '/pages/discover/follow_detail': 'id=2',
-  '/pages/favourGather/favourGather': 'scene=2',
-  '/pages/favourCompany/favourCompany': 'scene=1',
-  '/pages/my/webview/webview': 'url=' + encodeURIComponent(JSON.stringify('https://example.com/')),
-}
 
 /** Signed in as seed users; a guest sees the sign-in screens that send a signed-in user on. */
 const USERS = [
@@ -36,29 +18,10 @@ const USERS = [
   { who: 'guest', id: 0 },
 ]
 
-/** Loads the app afresh on a route and waits until the screen on top (the route's own, or where it sent the user) is still. */
-async function settleOn({ page, url }: E2E, route: string): Promise<string> {
-  await page.goto('about:blank')
-  await page.goto(`${url}/#${route}`)
-  await page.waitForFunction(() => !document.getElementById('start-screen'))
-  let last = ''
-  let still = 0
-  for (let i = 0; i < 60 && still < 3; i++) {
-    await page.waitForTimeout(150)
-    const top = topScreen(page)
-    const route = await top.getAttribute('data-route', { timeout: 500 }).catch(() => null)
-    const size = await top.evaluate((el) => el.innerHTML.length, undefined, { timeout: 500 }).catch(() => -1)
-    const loading = (await page.locator('.van-toast--loading:visible').count()) > 0
-    const now = `${route}|${size}`
-    still = route && now === last && !loading ? still + 1 : 0
-    last = now
-  }
-  return last.split('|')[0]
-}
-
 async function runAxe(page: Page): Promise<AxeResults> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE)
-  return page.evaluate(() => (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'] }))
+  // the web page's frame is sandboxed: axe cannot reach into it, and its message to the frame only warns
+  return page.evaluate(() => (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'], iframes: false }))
 }
 
 /**
@@ -114,7 +77,7 @@ async function findingsOf(user: (typeof USERS)[number]): Promise<Finding[]> {
     const found: Finding[] = []
     const seen = new Set<string>()
     for (const path of ROUTE_PATHS) {
-      const route = QUERIES[path] ? `${path}?${QUERIES[path]}` : path
+      const route = withQuery(path)
       const shown = await settleOn(e, route)
       // a route that sends this user on to a screen checked already adds nothing
       if (seen.has(shown)) continue

@@ -1,6 +1,6 @@
 // Browser tests: the built app and the stand-in on a free port, in Debian's chromium.
 import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { after, before, beforeEach } from 'node:test'
 import { chromium, type Browser, type Page } from 'playwright-core'
@@ -34,6 +34,8 @@ export interface E2E {
    * chromium reports the handlers it holds (blocked, never run) as refused.
    */
   expectRefusals(pattern: RegExp): void
+  /** Console warnings that a test expects, where the browser warns of something the app cannot know beforehand. */
+  expectWarnings(pattern: RegExp): void
   close(): Promise<void>
 }
 
@@ -77,8 +79,13 @@ export async function startE2E(options: { hash?: string; firstRun?: boolean } = 
   // the page's Content-Security-Policy must not refuse anything the app does
   const violations: string[] = []
   const expected: RegExp[] = []
+  // and the app causes no warning on the console
+  const warnings: string[] = []
+  const expectedWarnings: RegExp[] = []
   page.on('console', (msg) => {
-    if (msg.type() === 'error' && /Content Security Policy/i.test(msg.text())) violations.push(`${msg.text()} (${msg.location().url || page.url()})`)
+    const where = `(${msg.location().url || page.url()})`
+    if (msg.type() === 'error' && /Content Security Policy/i.test(msg.text())) violations.push(`${msg.text()} ${where}`)
+    if (msg.type() === 'warning') warnings.push(`${msg.text()} ${where}`)
   })
   await page.goto(server.url + '/' + (options.hash ?? ''))
   return {
@@ -89,11 +96,16 @@ export async function startE2E(options: { hash?: string; firstRun?: boolean } = 
     expectRefusals(pattern) {
       expected.push(pattern)
     },
+    expectWarnings(pattern) {
+      expectedWarnings.push(pattern)
+    },
     async close() {
       await browser.close()
       await server.close()
       const unexpected = violations.filter((v) => !expected.some((p) => p.test(v)))
       if (unexpected.length) throw new Error(`Content-Security-Policy refused:\n${unexpected.join('\n')}`)
+      const unwarned = warnings.filter((w) => !expectedWarnings.some((p) => p.test(w)))
+      if (unwarned.length) throw new Error(`warnings on the console:\n${unwarned.join('\n')}`)
     },
   }
 }
@@ -177,4 +189,50 @@ export async function storeSignIn(e: Pick<E2E, 'page' | 'url' | 'standin'>, user
     },
     { values, clear: !!options.clear },
   )
+}
+
+/** The routes of the table, read as text (the module itself needs the bundler). */
+export const ROUTE_PATHS = [...readFileSync(new URL('../src/common/routes.ts', import.meta.url), 'utf8').matchAll(/^\s*route\('([^']+)'/gm)].map(
+  (m) => m[1],
+)
+
+/** Queries that give a screen something to show (seed records of the stand-in). */
+export const SCREEN_QUERIES: Record<string, string> = {
+  '/pages/detailPage/detailPage': 'id=11',
+  '/pages/my/myOrderDetail/myOrderDetail': 'id=2',
+  '/pages/my/in_detail/in_detail': 'type=1',
+  '/pages/article/article': 'id=103',
+  '/pages/discover/join_detail': 'id=1&type=1',
+  '/pages/discover/follow_detail': 'id=2',
+  '/pages/favourGather/favourGather': 'scene=2',
+  '/pages/favourCompany/favourCompany': 'scene=1',
+  '/pages/my/webview/webview': 'url=' + encodeURIComponent(JSON.stringify('https://zelvo.example.com/')),
+}
+
+/** A route of the table with the query that gives its screen something to show. */
+export function withQuery(path: string): string {
+  return SCREEN_QUERIES[path] ? `${path}?${SCREEN_QUERIES[path]}` : path
+}
+
+/**
+ * Loads the app afresh on a route and waits until the screen on top (the route's own, or where it sent the user) is
+ * still; gives that screen's route.
+ */
+export async function settleOn({ page, url }: Pick<E2E, 'page' | 'url'>, route: string): Promise<string> {
+  await page.goto('about:blank')
+  await page.goto(`${url}/#${route}`)
+  await page.waitForFunction(() => !document.getElementById('start-screen'))
+  let last = ''
+  let still = 0
+  for (let i = 0; i < 60 && still < 3; i++) {
+    await page.waitForTimeout(150)
+    const top = topScreen(page)
+    const shown = await top.getAttribute('data-route', { timeout: 500 }).catch(() => null)
+    const size = await top.evaluate((el) => el.innerHTML.length, undefined, { timeout: 500 }).catch(() => -1)
+    const loading = (await page.locator('.van-toast--loading:visible').count()) > 0
+    const now = `${shown}|${size}`
+    still = shown && now === last && !loading ? still + 1 : 0
+    last = now
+  }
+  return last.split('|')[0]
 }

@@ -15,6 +15,33 @@ const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const onRoute = (page: Page, path: string) =>
   page.waitForFunction((p) => document.querySelector('section.page:not([style*="visibility: hidden"])')?.getAttribute('data-route') === p, path)
 
+test('the web page frames its own origin and the listed hosts alone; another address opens in a new tab without opener', async () => {
+  const { page, url } = e
+  const webPage = (address: string) => '/pages/my/webview/webview?url=' + encodeURIComponent(JSON.stringify(address))
+  // a page of the stand-in, the app's own origin, is framed and its host named in the bar
+  await openApp(page, url, webPage(`${url}/site/guide/paper`))
+  const policy = (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ?? ''
+  assert.equal(policy.split('; ').find((d) => d.startsWith('frame-src ')), "frame-src 'self' https://zelvo.example.com")
+  const frame = topScreen(page).locator('iframe.webview__frame')
+  assert.equal(await frame.getAttribute('src'), `${url}/site/guide/paper`)
+  assert.equal(await topScreen(page).locator('.system-bar__title').innerText(), new URL(url).host)
+  await page.frameLocator('section.page:visible iframe').locator('body').waitFor()
+
+  // a foreign one opens in a tab of its own, which cannot reach the app, and the app leaves the web page
+  const foreign = 'https://evil.example/phish?from=zelvo'
+  await page.context().route('https://evil.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>外站</title>' }))
+  const opened = page.context().waitForEvent('page')
+  await page.goto('about:blank')
+  await page.goto(`${url}/#${webPage(foreign)}`)
+  const tab = await opened
+  await tab.waitForLoadState()
+  assert.deepEqual([tab.url(), await tab.evaluate(() => window.opener)], [foreign, null])
+  await tab.close()
+  await onRoute(page, '/pages/my/home/home')
+  assert.equal(await page.locator('iframe').count(), 0)
+  await page.context().unroute('https://evil.example/**')
+})
+
 test('a sign-in answered with a server error page says the network failed, and the screen is ready again', async () => {
   const { page, url } = e
   await openApp(page, url, '/pages/login/login')

@@ -58,7 +58,12 @@ test('a very first start shows the welcome slides, then the home tab with the fi
 })
 
 test('"不同意" on the first-launch notice closes the app and forgets the device id', async () => {
-  const { page } = await start({ firstRun: true })
+  const e = await start({ firstRun: true })
+  const { page } = e
+  // the quit asks the browser to close the window: one that no script opened and that has pages to go back to (as
+  // here) stays, with this warning. The app cannot tell beforehand: a tab opened from a link may be closed, and
+  // shows no opener either
+  e.expectWarnings(/^Scripts may close only the windows that were opened by them\./)
   await topScreen(page).getByText('跳过').click()
   await home(page).getByText('个人信息保护指引').waitFor()
   await home(page).getByRole('button', { name: '不同意' }).click()
@@ -224,7 +229,7 @@ test('a pushed route and a pushed web address open', async () => {
   await panel.getByRole('button', { name: '发送推送' }).click()
   await page.waitForURL(/#\/pages\/my\/about\/about$/)
 
-  const address = 'https://example.com/notice?id=7&from=push'
+  const address = 'https://zelvo.example.com/notice?id=7&from=push'
   await panel.locator('select[name="obj_type"]').selectOption('2')
   await panel.locator('input[name="url"]').fill(address)
   await panel.getByRole('button', { name: '发送推送' }).click()

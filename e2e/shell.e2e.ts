@@ -32,8 +32,8 @@ test('the four tabs show and switch, and a tab keeps its screen', async () => {
 
 test('the web page opens an address from a route, stacks, and the browser back leaves one at a time', async () => {
   const { page } = e
-  const first = 'https://example.com/a?x=1&y="引号"&z=ok'
-  const second = 'https://example.org/next?q=a%26b'
+  const first = 'https://zelvo.example.com/a?x=1&y="引号"&z=ok'
+  const second = 'https://zelvo.example.com/next?q=a%26b'
   const route = (address: string) => '/pages/my/webview/webview?url=' + encodeURIComponent(JSON.stringify(address))
   const frame = topScreen(page).locator('iframe.webview__frame')
   await page.evaluate((r) => (location.hash = '#' + r), route(first))
@@ -53,7 +53,7 @@ test('the web page opens an address from a route, stacks, and the browser back l
 
 test('a deep link starts the app on its screen', async () => {
   const { page, url } = e
-  const address = 'https://example.com/deep?a=1&b=2'
+  const address = 'https://zelvo.example.com/deep?a=1&b=2'
   await page.goto(url + '/#/pages/my/webview/webview?url=' + encodeURIComponent(JSON.stringify(address)))
   await page.reload()
   const frame = topScreen(page).locator('iframe.webview__frame')

@@ -62,6 +62,8 @@ test('a guest, a resident and a collector each see their own me tab; log-out kee
   assert.equal(await stored('hasSetGather'), 1)
   for (const [key, value] of Object.entries(kept)) assert.deepEqual(await stored(key), value)
   assert.deepEqual(await rows(), ['个人信息', '我的收藏', '系统设置', '关于垃圾Zelvo', '隐私政策'])
+  await screen().getByText('点击登录').click()
+  await onScreen('/pages/login/login')
 })
 
 test('the share sheet opens from the tab and copies the link', async () => {

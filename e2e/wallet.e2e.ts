@@ -93,7 +93,7 @@ test('a typed amount pays as typed', async () => {
   await payButton(page).click()
   await answerSheet(page, '支付成功')
   await onRoute(page, ME)
-  assert.deepEqual(payCalls().map((c) => c.body.amount), ['025.'])
+  assert.deepEqual(payCalls().map((c) => c.body.amount), ['25'])
   assert.deepEqual([collector().balance, collector().score], ['25.00', 250])
 })
 

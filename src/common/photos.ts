@@ -1,6 +1,6 @@
 // The photo road of the screens: choose one picture, check its size, upload it; preview and removal.
 import { platform } from '@/platform/services'
-import { app } from './app'
+import { pictureUrl } from './pictures'
 import { uploadImg } from './requests'
 import { toast } from './toast'
 
@@ -43,19 +43,22 @@ export async function choosePhoto(rules: PhotoRules): Promise<string | null> {
   }
 }
 
-/** The address of a stored photo. */
+/** The address of a stored photo; '' when the server's path is none the app draws. */
 export function photoUrl(path: string): string {
-  return app.globalData.RootUrl + path
+  return pictureUrl(path) ?? ''
 }
 
 /** Previews stored photos, starting at the tapped one. */
 export function previewPhotos(paths: string[], index: number): void {
-  previewPictures(paths.map(photoUrl), index)
+  previewPictures(paths, index)
 }
 
-/** Previews pictures given as complete addresses, starting at the tapped one. */
+/** Previews pictures the server names, starting at the tapped one; those the app does not draw are left out. */
 export function previewPictures(urls: string[], index: number): void {
-  platform().ui.previewImage(urls, index)
+  if (!pictureUrl(urls[index])) return
+  const shown = urls.flatMap((url) => pictureUrl(url) ?? [])
+  const before = urls.slice(0, index).filter((url) => pictureUrl(url)).length
+  platform().ui.previewImage(shown, before)
 }
 
 /** Asks before a photo is removed; true when the user confirms. */

@@ -63,10 +63,10 @@ describe('tapped notifications', () => {
     await app.settle()
     expect(app.fake.pushListenerCount('click')).toBe(1)
     expect(app.fake.pushListenerCount('receive')).toBe(1)
-    await click(app, JSON.stringify({ obj_type: 2, url: 'https://example.com/a' }))
+    await click(app, JSON.stringify({ obj_type: 2, url: 'https://zelvo.example.com/a' }))
     expect(app.stack()).toEqual(['/pages/index/index', '/pages/my/webview/webview'])
     // still listening after a tap
-    await click(app, JSON.stringify({ obj_type: 2, url: 'https://example.com/b' }))
+    await click(app, JSON.stringify({ obj_type: 2, url: 'https://zelvo.example.com/b' }))
     expect(app.stack()).toHaveLength(3)
   })
 })

@@ -3,6 +3,8 @@
  * the API key, only the signature made from it. None of them is kept in storage.
  */
 
+import { webHosts } from './web_hosts'
+
 /** The request signature, computed from the key and offset when the app was built. */
 declare const __APP_SIGN__: string
 
@@ -18,6 +20,12 @@ export const settings = {
   analyticsEventId: String(import.meta.env.VITE_ANALYTICS_EVENT_ID ?? ''),
   miniProgramId: String(import.meta.env.VITE_MINI_PROGRAM_ID ?? ''),
   productSite: String(import.meta.env.VITE_PRODUCT_SITE ?? ''),
+  /** The hosts whose https pages the in-app web page frames, besides the page's own origin. */
+  webHosts: webHosts({
+    VITE_WEB_HOSTS: import.meta.env.VITE_WEB_HOSTS,
+    VITE_ROOT_URL: import.meta.env.VITE_ROOT_URL,
+    VITE_PRODUCT_SITE: import.meta.env.VITE_PRODUCT_SITE,
+  }),
   /** "1" turns the labelled development simulations on (WeChat sheet, place form, push panel, payment sheet). */
   devSimulations: import.meta.env.VITE_DEV_SIMULATIONS === '1',
 }

@@ -31,6 +31,14 @@ export function checkUuid(): void {
   shared.modal_name = 'first_launch'
 }
 
+/**
+ * The start-up dialog of that name was answered ("同意", "取消升级"): no later instance of the home tab opens it
+ * again in this run. A forced update has no answer and stays asked.
+ */
+export function answerStartupDialog(name: string): void {
+  if (shared.modal_name === name) shared.modal_name = ''
+}
+
 /** A forced update cannot be skipped: `status` 2, as a number or a text. */
 export function isForced(record: UpdateRecord | null | undefined): boolean {
   return String(record?.status ?? '') === '2'

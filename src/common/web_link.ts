@@ -1,7 +1,10 @@
 import { nav } from '@/platform/runtime/navigation'
 import { buildRoute } from '@/platform/runtime/url'
 import { isWebAddress } from '@/platform/runtime/address'
+import { platform } from '@/platform/services'
 import { ROUTES } from './routes'
+import { settings } from './settings'
+import { framesAddress } from './web_hosts'
 
 export const WEBVIEW_ROUTE = ROUTES.webview
 
@@ -16,9 +19,18 @@ export function webPageRoute(address: string): string {
   return buildRoute(WEBVIEW_ROUTE, { url: JSON.stringify(address) })
 }
 
-/** Opens an http(s) address in the in-app web page on top of the current screen; anything else is ignored. */
+/** True for an http(s) address the in-app web page frames: the page's own origin, or https on a listed host. */
+export function framedInApp(address: unknown): address is string {
+  return isWebAddress(address) && framesAddress(address, settings.webHosts, location.origin)
+}
+
+/**
+ * Opens an http(s) address: in the in-app web page on top of the current screen when the app frames it, else
+ * outside the app, where its real address shows. Anything else is ignored.
+ */
 export function openWebPage(address: unknown): boolean {
   if (!isWebAddress(address)) return false
-  nav.open(webPageRoute(address))
+  if (framedInApp(address)) nav.open(webPageRoute(address))
+  else platform().device.openUrl(address)
   return true
 }

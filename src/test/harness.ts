@@ -133,8 +133,31 @@ export class AppDriver {
   async tap(target: string | HTMLElement): Promise<void> {
     const el = typeof target === 'string' ? this.find(target) : target
     if (!el) throw new Error(`nothing to tap: ${String(target)}\n${this.text()}`)
-    el.click()
+    const button = el.closest('button')
+    const form = button?.type === 'submit' ? button.form : null
+    if (button && form) await this.tapSubmit(el, button, form)
+    else el.click()
     await this.settle()
+  }
+
+  /**
+   * A finger on a submit button, as a browser takes it: the click's listeners, the microtasks they leave (the
+   * navigations and redraws they ask for; no answer from the network lands in between), then the form's
+   * submission, which a form gone by then cannot make.
+   */
+  private async tapSubmit(el: HTMLElement, button: HTMLButtonElement, form: HTMLFormElement): Promise<void> {
+    if (button.disabled) return
+    let answer = () => {}
+    network.held = new Promise<void>((resolve) => (answer = resolve))
+    try {
+      if (!el.dispatchEvent(new Event('click', { bubbles: true, cancelable: true }))) return
+      await tick()
+      if (!form.isConnected) throw new Error(`Form submission canceled because the form is not connected: ${button.outerHTML}`)
+      form.requestSubmit(button)
+    } finally {
+      network.held = null
+      answer()
+    }
   }
 
   /** Types into the field with this placeholder (or the field given). */
@@ -197,6 +220,9 @@ export class AppDriver {
 
 let current: AppDriver | null = null
 
+/** While a tap's task runs, requests wait here: an answer comes in a later task. */
+const network = { held: null as Promise<void> | null }
+
 /** Boots the app; the previous test's app is closed first. */
 export async function bootApp(options: BootOptions = {}): Promise<AppDriver> {
   current?.unmount()
@@ -204,6 +230,7 @@ export async function bootApp(options: BootOptions = {}): Promise<AppDriver> {
   const raw: RawAnswers = new Map()
   const fake = createFakePlatform({
     async request(req) {
+      await network.held
       const op = PATH_TO_OP.get(pathOf(req.url).trim())
       const scripted = op && raw.get(op)?.shift()
       if (scripted) return scripted
@@ -211,6 +238,7 @@ export async function bootApp(options: BootOptions = {}): Promise<AppDriver> {
       return { statusCode: res.status, data: res.body }
     },
     async upload(req) {
+      await network.held
       const bytes = new Uint8Array(await req.file.arrayBuffer())
       const res = await standin.upload({
         path: pathOf(req.url),

@@ -3,7 +3,6 @@ import { bootApp, signedIn, type AppDriver } from '@/test/harness'
 import { runtime } from '@/platform/runtime/navigation'
 import { settings } from '@/common/settings'
 import { createStandin, type Standin } from '../../../standin/server'
-import { PICTURE_STYLE } from './rewrite'
 
 const ROUTE = '/pages/article/article'
 
@@ -35,13 +34,13 @@ describe('article screen', () => {
     expect(app.sent('NewsDetail')).toHaveLength(1)
   })
 
-  it('the body is rewritten before it is drawn: the picture style, plain paragraphs', async () => {
+  it('the body is rewritten before it is drawn: the picture class, plain paragraphs', async () => {
     const app = await open(`${ROUTE}?id=5`, (s) => s.script('NewsDetail', detail({ content: '<P CLASS="x">一</P><IMG SRC="/a.png">' })))
     // the test DOM's sanitiser unwraps a leading element, so the text-lg wrapper is checked in rewrite.test.ts
     const body = app.page().querySelector('.rich-text__body')!
     const [paragraph, picture] = [...body.children]
     expect([paragraph.outerHTML, picture.tagName]).toEqual(['<p>一</p>', 'IMG'])
-    expect([picture.getAttribute('style'), picture.getAttribute('src')]).toEqual([PICTURE_STYLE, '/a.png'])
+    expect([picture.className, picture.getAttribute('src')]).toEqual(['article-picture', '/a.png'])
   })
 
   const dated = ['发布日期：2024-05-01', '浏览次数：12']

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { PICTURE_STYLE, rewriteArticle } from './rewrite'
+import { rewriteArticle } from './rewrite'
 
-const wrap = (inner: string) => `<div class='text-lg' style='background:white;'>${inner}</div>`
-const img = `<img style="${PICTURE_STYLE}" `
+const wrap = (inner: string) => `<div class='text-lg'>${inner}</div>`
+const img = '<img class="article-picture" '
 
 describe('article rewrite', () => {
   it.each([
-    ['a picture gets the block style before its own attributes', '<img src="a.png">', `${img} src="a.png">`],
+    ['a picture gets the picture class before its own attributes', '<img src="a.png">', `${img} src="a.png">`],
     ['an upper-case picture comes out as a lower-case tag', '<IMG SRC="a.png" WIDTH="80">', `${img} SRC="a.png" WIDTH="80">`],
-    ['a picture with its own style keeps ours first', '<img style="width:20px" src="a">', `${img} style="width:20px" src="a">`],
+    ['a picture with its own class keeps ours first', '<img class="wide" src="a">', `${img} class="wide" src="a">`],
     ['a self-closed picture', '<img/>', `${img}/>`],
     ['a styled paragraph becomes plain, its text and line break whole', '<p style="color:red" class="x">一<br>二</p>', '<p>一<br>二</p>'],
     ['upper-case paragraph tags', '<P ALIGN="center">居中</P >', '<p>居中</p>'],

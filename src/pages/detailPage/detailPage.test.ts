@@ -3,6 +3,7 @@ import { bootApp, signedIn, type AppDriver } from '@/test/harness'
 import { createStandin, type Standin } from '../../../standin/server'
 import { set_list_num_storage } from '@/common/cart'
 import { nav } from '@/platform/runtime/navigation'
+import { settings } from '@/common/settings'
 
 const ROUTE = '/pages/detailPage/detailPage'
 
@@ -210,7 +211,7 @@ describe('garbage detail', () => {
   it('the picture opens the preview; without a picture the tap does nothing', async () => {
     const app = await openDetail('id=11')
     await app.tap(el(app, '.detail__picture')!)
-    expect(app.fake.previews).toEqual([{ urls: ['/seed/garbage-11.svg'], current: 0 }])
+    expect(app.fake.previews).toEqual([{ urls: [settings.rootUrl + '/seed/garbage-11.svg'], current: 0 }])
     const empty = await openDetail('id=999')
     await empty.tap(el(empty, '.detail__picture')!)
     expect(empty.fake.previews).toEqual([])

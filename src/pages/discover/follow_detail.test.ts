@@ -33,7 +33,7 @@ describe('company detail', () => {
     const app = await open(`${ROUTE}?id=1&is_fav=1`)
     expect(app.sent('VendorDetail').map((r) => r.body)).toEqual([expect.objectContaining({ id: '1', platform: 'android' })])
     expect(app.page().querySelector('.vendor-detail__name')?.textContent).toBe('绿源再生资源回收有限公司')
-    expect(app.page().querySelector('.vendor-detail__qr')?.getAttribute('src')).toBe('/seed/vendor-qr-1.svg')
+    expect(app.page().querySelector('.vendor-detail__qr')?.getAttribute('src')).toBe(settings.rootUrl + '/seed/vendor-qr-1.svg')
     expect(app.page().querySelector('.rich-text')?.textContent).toContain('拥有三个分拣中心')
     expect(await sharedCards(app)).toEqual(
       shareCards({

@@ -4,6 +4,7 @@ import { createStandin, type Standin } from '../../../standin/server'
 import { runtime } from '@/platform/runtime/navigation'
 import { referFrom } from '@/platform/runtime/url'
 import { redirect_config } from '@/common/members'
+import { settings } from '@/common/settings'
 
 const ROUTE = '/pages/favourGather/favourGather'
 const RESIDENT = 5
@@ -39,7 +40,7 @@ describe('the collector scan landing', () => {
     const app = await land(query, { prepare: (s) => s.script('ShowGather', { code: 100, msg: '', data: card }) })
     expect(app.sent('ShowGather')[0].body).toEqual({ sign: expect.any(String), user_id: id })
     for (const text of ['钱师傅', '拱墅区 湖墅片区', '收藏Ta', '返回']) expect(app.text()).toContain(text)
-    expect(app.page().querySelector('img')?.getAttribute('src')).toBe(card.cover)
+    expect(app.page().querySelector('img')?.getAttribute('src')).toBe(settings.rootUrl + card.cover)
     await app.tap(button(app))
     expect(app.sent('FavGather')[0].body).toEqual({ sign: expect.any(String), user_id: id })
   })

@@ -113,6 +113,8 @@ describe('sending the price', () => {
     ['"0"', 1, '0', '超出允许范围'],
     ['a lone point', 1, '.', '超出允许范围'],
     ['10000.01', 1, '10000.01', '超出允许范围'],
+    ['a hexadecimal "0x10"', 1, '0x10', '超出允许范围'],
+    ['an exponent "1e2"', 1, '1e2', '超出允许范围'],
   ])('%s is refused', async (_case, photos, amount, refusal) => {
     const app = await pricingDesk()
     await open(app, 'ZV202405110003')
@@ -163,6 +165,15 @@ describe('sending the price', () => {
     await open(app, 'ZV202405120009')
     expect(count(app)).toBe('0/3')
     expect(amountField(app).value).toBe('')
+  })
+
+  it('a typed amount goes out as its number: "0012.50" as "12.5"', async () => {
+    const app = await pricingDesk()
+    await open(app, 'ZV202405110003')
+    await addPhoto(app)
+    await app.type(amountField(app), '0012.50')
+    await confirm(app)
+    expect(app.sent('RecOrder').map((r) => r.body.amount)).toEqual(['12.5'])
   })
 
   it('pricing the last card empties the tab and shows the notice', async () => {

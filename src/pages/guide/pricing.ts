@@ -5,6 +5,7 @@ import { buildRoute } from '@/platform/runtime/url'
 import { useScreen } from '@/platform/runtime/screen'
 import { useAsk } from '@/common/ask'
 import { useGuard } from '@/common/guard'
+import { typedAmount } from '@/common/money'
 import { PHOTO_MAX_BYTES, PHOTO_TOO_BIG, choosePhoto as chooseAndUpload, confirmRemovePhoto, previewPhotos } from '@/common/photos'
 import type { Id } from '@/common/rows'
 import { ROUTES } from '@/common/routes'
@@ -21,13 +22,13 @@ export function pricingProblem(photos: readonly string[], amount: unknown, max: 
   return amountProblem(amount, max)
 }
 
-/** The amount: empty (or still the number 0) asks for one; anything not above 0 and up to max is out of range. */
+/** The amount: empty (or still the number 0) asks for one; anything but an amount above 0 and up to max is out of range. */
 export function amountProblem(amount: unknown, max: number): string | null {
   if (amount === 0 || amount === null || amount === undefined) return '请输入价格'
-  const text = String(amount).trim()
-  if (text === '') return '请输入价格'
-  const n = Number(text)
-  if (!Number.isFinite(n) || n <= 0 || n > max) return '超出允许范围'
+  const text = String(amount)
+  if (text.trim() === '') return '请输入价格'
+  const n = typedAmount(text)
+  if (n === null || n <= 0 || n > max) return '超出允许范围'
   return null
 }
 
@@ -131,7 +132,9 @@ export function usePricing(onPriced: (id: Id) => void) {
     const problem = pricingProblem(pricing.photos, pricing.amount, MAX_AMOUNT)
     if (problem) return noIcon(problem)
     const id = pricing.orderId
-    const answer = await ask('RecOrder', { pic: JSON.stringify(pricing.photos), id, amount: pricing.amount }, { signOut: false })
+    // the typed text as its number ("5.50" goes as "5.5")
+    const amount = String(typedAmount(String(pricing.amount)))
+    const answer = await ask('RecOrder', { pic: JSON.stringify(pricing.photos), id, amount }, { signOut: false })
     if (!answer || answer.failed) return
     if (answer.code === 100) {
       toast('成功！', { duration: 2000 })

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { bootApp, type AppDriver } from '@/test/harness'
 import { createStandin } from '../../../standin/server'
 import { nav } from '@/platform/runtime/navigation'
+import { settings } from '@/common/settings'
 
 const pics = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, url: `/seed/welcome-${i + 1}.svg` }))
 
@@ -20,7 +21,7 @@ describe('welcome slides', () => {
   ])('%i pictures: "立即体验" on the last slide only, "跳过" above them all', async (n, go) => {
     const app = await open({ code: 100, msg: '', data: { pic: pics(n) } })
     expect(app.stack()).toEqual(['/pages/guide_page/guide_page'])
-    expect(slides(app).map((s) => s.querySelector('img')!.getAttribute('src'))).toEqual(pics(n).map((p) => p.url))
+    expect(slides(app).map((s) => s.querySelector('img')!.getAttribute('src'))).toEqual(pics(n).map((p) => settings.rootUrl + p.url))
     expect(slides(app).map((s) => s.textContent!.includes('立即体验'))).toEqual(go)
     expect(app.page().querySelectorAll('.guide-page__skip')).toHaveLength(1)
     expect(app.page().querySelector('.nav-bar')).toBeNull()

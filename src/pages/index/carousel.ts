@@ -1,7 +1,7 @@
 // The stacked garbage carousel: slots around a centre, one turn per touch.
 import { ref } from 'vue'
-import { platform } from '@/platform/services'
 import type { ScreenTouch } from '@/platform/runtime/touch'
+import { previewPictures } from '@/common/photos'
 import type { Garbage } from '@/common/rows'
 
 export interface Slot {
@@ -108,7 +108,7 @@ export function useCarousel() {
     /** Previews every item with the tapped picture. */
     preview(cover: string) {
       const urls = items.value.filter((g) => g.cover === cover).map((g) => String(g.cover))
-      platform().ui.previewImage(urls, 0)
+      previewPictures(urls, 0)
     },
   }
 }

@@ -234,7 +234,7 @@ describe('carousel on the screen', () => {
     await swipe(app, 200, 199)
     await swipe(app, 200, 120)
     expect(desc(app)).toBe(SEED_GARBAGE[5].desc)
-    expect(el(app, '.tower__item[data-slot="0"] img')!.getAttribute('src')).toBe(SEED_GARBAGE[5].cover)
+    expect(el(app, '.tower__item[data-slot="0"] img')!.getAttribute('src')).toBe(settings.rootUrl + SEED_GARBAGE[5].cover)
     // a tap after a swipe to the right turns right again
     await swipe(app, 200, 300)
     expect(desc(app)).toBe(SEED_GARBAGE[4].desc)
@@ -264,7 +264,8 @@ describe('carousel on the screen', () => {
     const twin = { ...SEED_GARBAGE[1], cover: SEED_GARBAGE[0].cover }
     const app = await boot((s) => s.script('HomeIndex', homeAnswer({ garbage: [SEED_GARBAGE[0], twin, SEED_GARBAGE[2]] })))
     await app.tap(el(app, '.tower__item[data-slot="-1"] .tower__card')!)
-    expect(app.fake.previews).toEqual([{ urls: [SEED_GARBAGE[0].cover, SEED_GARBAGE[0].cover], current: 0 }])
+    const cover = settings.rootUrl + SEED_GARBAGE[0].cover
+    expect(app.fake.previews).toEqual([{ urls: [cover, cover], current: 0 }])
   })
 })
 
@@ -328,10 +329,31 @@ describe('start-up dialogs', () => {
     expect(noticeShown(app)).toBe(false)
     expect(runtime.tabBarHidden).toBe(false)
     expect(app.storage.get('uuid')).toBe('device-0001')
-    // the shared state still asks for it: a new instance in this run shows it again
-    nav.relaunch('/pages/index/index')
+  })
+
+  it.each([
+    ['a resident', '13800000001'],
+    ['a collector', '13800000002'],
+  ])('the notice answered, %s signs in on the me tab: back on the home tab no notice, and the tab bar', async (_who, phone) => {
+    vi.useFakeTimers()
+    const app = await boot(() => ({ storage: { uuid: 'another-device' } }))
     await app.advance(300)
-    expect(noticeShown(app)).toBe(true)
+    await app.tap('同意')
+    nav.switchTab('/pages/my/home/home')
+    await app.settle()
+    await app.tap('点击登录')
+    expect(app.stack()).toEqual(['/pages/login/login'])
+    await app.tap(el(app, '.account__tick-area')!)
+    await app.type('请输入您的手机号', phone)
+    await app.type('请输入密码(6位以上字母加数字)', 'abc123')
+    await app.tap('登录')
+    expect(app.stack()).toEqual(['/pages/my/home/home'])
+    // the sign-in relaunched: this is a new home tab
+    await app.tap(document.querySelector<HTMLElement>('.tab-bar__item[data-path="/pages/index/index"]')!)
+    expect(app.stack()).toEqual(['/pages/index/index'])
+    await app.advance(300)
+    expect(noticeShown(app)).toBe(false)
+    expect(document.querySelector('.tab-bar')).not.toBeNull()
   })
 
   it('the notice links open the agreement and privacy pages, by a tap or by Enter', async () => {
@@ -380,6 +402,11 @@ describe('start-up dialogs', () => {
     await app.tap('取消升级')
     expect(updateShown(app)).toBe(false)
     expect(runtime.tabBarHidden).toBe(false)
+    // answered in this run: a new home tab does not ask again
+    nav.relaunch('/pages/index/index')
+    await app.advance(300)
+    expect(updateShown(app)).toBe(false)
+    expect(runtime.tabBarHidden).toBe(false)
   })
 
   it('a first start with an update offered: the update dialog, and the device id is stored', async () => {
@@ -404,6 +431,11 @@ describe('start-up dialogs', () => {
     expect(app.page().querySelector('.update-dialog__close')).toBeNull()
     await app.tap('确认升级')
     expect(app.fake.state.opened).toEqual(['https://zelvo.example.com/download/zelvo-2.2.0.apk'])
+    expect(updateShown(app)).toBe(true)
+    expect(runtime.tabBarHidden).toBe(true)
+    // and a new home tab asks again
+    nav.relaunch('/pages/index/index')
+    await app.advance(300)
     expect(updateShown(app)).toBe(true)
     expect(runtime.tabBarHidden).toBe(true)
   })

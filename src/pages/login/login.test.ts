@@ -217,7 +217,7 @@ describe('sign-in screen: agreements and the WeChat entry', () => {
       data: {
         show_agreement_text: '我已阅读',
         agreement_data: [
-          { title: '《A》', url: 'https://example.com/a' },
+          { title: '《A》', url: 'https://zelvo.example.com/a' },
           { title: '《B》', url: '' },
         ],
         show_wx_login: 1,
@@ -231,7 +231,7 @@ describe('sign-in screen: agreements and the WeChat entry', () => {
     expect(app.page().querySelector('.account__tick-area')?.getAttribute('aria-checked')).toBe('false')
     await app.tap('《A》')
     expect(app.stack()).toEqual([LOGIN, '/pages/my/webview/webview'])
-    expect(app.page().querySelector('iframe')?.getAttribute('src')).toBe('https://example.com/a')
+    expect(app.page().querySelector('iframe')?.getAttribute('src')).toBe('https://zelvo.example.com/a')
   })
 
   it.each([

@@ -188,7 +188,7 @@ describe('password reset', () => {
     app.script('ResetPassword', { code: 100, msg: '好了', data: {} })
     await fill(app, { phone: '13800000001', code: '123456', pwd: 'abc123', pwd2: 'abc123' })
     await app.tap('确定')
-    nav.open('/pages/my/webview/webview?url=' + encodeURIComponent(JSON.stringify('https://example.com/')))
+    nav.open('/pages/my/webview/webview?url=' + encodeURIComponent(JSON.stringify('https://zelvo.example.com/')))
     await app.settle()
     await app.advance(1500)
     expect(app.stack()).toEqual(['/pages/login/login', REG, '/pages/my/webview/webview'])

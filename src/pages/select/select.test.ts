@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { bootApp, signedIn } from '@/test/harness'
 import { runtime } from '@/platform/runtime/navigation'
+import { settings } from '@/common/settings'
 import { createStandin } from '../../../standin/server'
 
 const SELECT = '/pages/select/select'
@@ -22,7 +23,7 @@ describe('role choice screen', () => {
     expect(app.text()).toContain('Pelsa人')
     expect(app.text()).toContain('预约上门回收，积攒Zelvo分')
     expect(app.text()).toContain('就近接单回收，时间自由')
-    expect(app.page().querySelector<HTMLImageElement>(`${pick('Quorin人')} img`)!.getAttribute('src')).toBe('/seed/role-collector.svg')
+    expect(app.page().querySelector<HTMLImageElement>(`${pick('Quorin人')} img`)!.getAttribute('src')).toBe(settings.rootUrl + '/seed/role-collector.svg')
   })
 
   it.each([

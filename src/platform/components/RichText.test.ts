@@ -29,15 +29,18 @@ describe('rich text', () => {
   })
 
   it.each([
-    ['a web link opens in the in-app web page', '<a href="https://zelvo.example.com/a?b=1">去看看</a>', 'a', ['/pages/my/webview/webview?url=' + encodeURIComponent('"https://zelvo.example.com/a?b=1"')]],
-    ['a tap inside a web link does the same', '<a href="http://zelvo.example.com/"><b>粗</b></a>', 'b', ['/pages/my/webview/webview?url=' + encodeURIComponent('"http://zelvo.example.com/"')]],
-    ['a link to an app route opens nothing', '<a href="#/pages/my/home/home">我的</a>', 'a', []],
-    ['a mail link opens nothing', '<a href="mailto:a@zelvo.example.com">信</a>', 'a', []],
-  ])('%s, and the browser does not follow it', async (_name, html, selector, opened) => {
-    const { view, tap } = await rich(html)
+    ['a web link opens in the in-app web page', '<a href="https://zelvo.example.com/a?b=1">去看看</a>', 'a', ['/pages/my/webview/webview?url=' + encodeURIComponent('"https://zelvo.example.com/a?b=1"')], []],
+    ['a tap inside a web link does the same', '<a href="https://zelvo.example.com/"><b>粗</b></a>', 'b', ['/pages/my/webview/webview?url=' + encodeURIComponent('"https://zelvo.example.com/"')], []],
+    ['a link to another host opens outside the app', '<a href="https://evil.example/x">去看看</a>', 'a', [], ['https://evil.example/x']],
+    ['a plain-http link to the listed host opens outside the app', '<a href="http://zelvo.example.com/"><b>粗</b></a>', 'b', [], ['http://zelvo.example.com/']],
+    ['a link to an app route opens nothing', '<a href="#/pages/my/home/home">我的</a>', 'a', [], []],
+    ['a mail link opens nothing', '<a href="mailto:a@zelvo.example.com">信</a>', 'a', [], []],
+  ])('%s, and the browser does not follow it', async (_name, html, selector, framed, outside) => {
+    const { app, view, tap } = await rich(html)
     const before = urls()
     expect(await tap(selector)).toBe(true)
-    expect(urls()).toEqual([...before, ...opened])
+    expect(urls()).toEqual([...before, ...framed])
+    expect(app.fake.state.opened).toEqual(outside)
     view.unmount()
   })
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { linkTarget, sanitizeHtml } from './sanitize'
+import { linkTarget, sanitizeHtml, withoutInlineStyle } from './sanitize'
 import { rewriteArticle } from '@/pages/article/rewrite'
 
 describe('sanitising server HTML', () => {
@@ -16,18 +16,23 @@ describe('sanitising server HTML', () => {
     ['a style sheet and a form', '<style>body{display:none}</style><form action="https://a.example"><input name="q"><button>b</button></form>', 'b'],
     ['an svg with a script', '<svg><script>alert(1)</script><circle r="1"></circle></svg>', '<svg><circle r="1"></circle></svg>'],
     ['a data attribute', '<p data-x="1">t</p>', '<p>t</p>'],
+    ['an inline style', '<p style="background:url(https://t.example/p.gif)">t</p>', '<p>t</p>'],
+    ['an inline style in upper case, on svg', '<svg><circle STYLE="fill:red" r="1"></circle></svg>', '<svg><circle r="1"></circle></svg>'],
+    ['a picture set', '<img src="a.png" srcset="https://t.example/p.gif 2x">', '<img src="a.png">'],
+    ['the set of a picture source', '<picture><source srcset="https://t.example/p.webp"><img src="a.png"></picture>', '<picture><source><img src="a.png"></picture>'],
+    ['a video poster', '<video poster="https://t.example/p.gif" src="v.mp4"></video>', '<video src="v.mp4"></video>'],
   ])('drops %s', (_name, input, output) => {
     expect(sanitizeHtml(input)).toBe(output)
   })
 
-  it('keeps the picture and wrapper styles of the article rewrite', () => {
-    const safe = sanitizeHtml(rewriteArticle('<IMG SRC="a.png" onerror="x()"><p style="color:red">t</p>'))
+  it('keeps the picture and wrapper classes of the article rewrite, and no style of the server\'s', () => {
+    const safe = sanitizeHtml(rewriteArticle('<IMG SRC="a.png" class="x" style="width:1px" srcset="b.png 2x" onerror="x()"><p style="color:red">t</p>'))
     const box = document.createElement('div')
     box.innerHTML = safe
     const wrapper = box.firstElementChild!
-    expect([wrapper.className, wrapper.getAttribute('style')]).toEqual(['text-lg', 'background:white;'])
-    expect(box.querySelector('img')!.getAttribute('style')).toBe('display:-webkit-box;width:90% !important;margin:10px auto !important;')
-    expect(box.querySelector('img')!.getAttributeNames().sort()).toEqual(['src', 'style'])
+    expect([wrapper.className, wrapper.getAttributeNames()]).toEqual(['text-lg', ['class']])
+    const img = box.querySelector('img')!
+    expect([img.className, img.getAttributeNames().sort()]).toEqual(['article-picture', ['class', 'src']])
     expect(box.querySelector('p')!.outerHTML).toBe('<p>t</p>')
   })
 
@@ -44,5 +49,18 @@ describe('sanitising server HTML', () => {
     const root = document.createElement('div')
     root.innerHTML = html
     expect(linkTarget(root.querySelector(tag), root)).toBe(address)
+  })
+})
+
+// the policy would report each of these once parsed, even in an inert document: they go before the parse
+describe('inline styles taken out before the parse', () => {
+  it.each([
+    ['style attributes, quoted either way or not, in any case', '<p style="a:b" class=c>t</p><p STYLE=\'x\'>u</p><img src=a.png style=x>', '<p  class=c>t</p><p >u</p><img src=a.png >'],
+    ['a value holding style= and ">"', '<p title=\'style="x" >\' style=y>t</p>', '<p title=\'style="x" >\' >t</p>'],
+    ['a style after "/", on svg', '<svg><circle r=1 style="fill:red"/></svg><p/style=x>', '<svg><circle r=1 /></svg><p >'],
+    ['<style> elements, closed or not', 'a<STYLE media=x>p{}</style >b<style>c{}', 'ab'],
+    ['text, other tags and attributes', 'a style="x" <b>c</b> <styles>d</styles> <img alt="style" data-style=1>', 'a style="x" <b>c</b> <styles>d</styles> <img alt="style" data-style=1>'],
+  ])('%s', (_name, input, output) => {
+    expect(withoutInlineStyle(input)).toBe(output)
   })
 })

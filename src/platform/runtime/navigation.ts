@@ -50,6 +50,8 @@ export interface PageEntry {
   scrollEl: HTMLElement | null
   /** The system bar's colours, when the screen changed them. */
   barColor: { front: string; background: string } | null
+  /** The system bar's title, when the screen set one in place of its route's. */
+  barTitle: string | null
 }
 
 type NavKind = 'open' | 'redirect' | 'relaunch' | 'switchTab' | 'back'
@@ -175,6 +177,7 @@ function createEntry(url: string): PageEntry | null {
     intervals: new Set(),
     scrollEl: null,
     barColor: null,
+    barTitle: null,
   })
   loadScreen(entry)
   return entry
@@ -432,4 +435,8 @@ export function clearScreenTimer(entry: PageEntry, t: ReturnType<typeof setTimeo
 
 export function setBarColor(entry: PageEntry, color: { front: string; background: string }): void {
   entry.barColor = color
+}
+
+export function setBarTitle(entry: PageEntry, title: string): void {
+  entry.barTitle = title
 }

@@ -7,6 +7,7 @@ import {
   screenInterval,
   screenTimeout,
   setBarColor,
+  setBarTitle,
   top,
   type HookHandlers,
   type PageEntry,
@@ -69,6 +70,8 @@ export interface ScreenHandle {
   whileOnTop(fn: () => void, ms: number): Timer
   /** Colours the system bar of the screen. */
   setBarColor(color: { front: string; background: string }): void
+  /** Titles the system bar of the screen. */
+  setBarTitle(title: string): void
 }
 
 /** The calling component's screen; outside a screen the timers are plain ones and it counts as on top. */
@@ -96,6 +99,9 @@ export function useScreen(): ScreenHandle {
       }, ms),
     setBarColor(color) {
       if (entry) setBarColor(entry, color)
+    },
+    setBarTitle(title) {
+      if (entry) setBarTitle(entry, title)
     },
   }
 }

@@ -44,7 +44,8 @@ export function createWebCanvas(): CanvasService {
       canvas.style.width = `${size.width}px`
       canvas.style.height = `${size.height}px`
       scaleOf.set(canvas, ratio)
-      const ctx = canvas.getContext('2d')
+      // a drawn poster's pixels are read back again and again: a context kept for reading
+      const ctx = canvas.getContext('2d', { willReadFrequently: true })
       if (!ctx) return
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
       ctx.fillStyle = '#ffffff'

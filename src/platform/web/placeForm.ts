@@ -1,31 +1,11 @@
 // The development form that stands for the map chooser in a browser.
 import type { ChosenPlace, LocationService } from '../services/location'
 import { FIELDS, placeFromForm, type FieldName } from './location'
-
-const STYLE_ID = 'dev-place-form-style'
-const CSS = `
-.dev-place{position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.45);display:flex;align-items:flex-end;justify-content:center}
-.dev-place__box{width:min(100vw,480px);background:#fff;border-radius:12px 12px 0 0;padding:16px 16px 20px;box-sizing:border-box;font-size:14px;color:#333}
-.dev-place__title{margin:0 0 4px;font-size:16px;font-weight:600}
-.dev-place__note{margin:0 0 12px;color:#e54d42;font-size:12px}
-.dev-place__row{display:flex;align-items:center;margin-bottom:10px}
-.dev-place__row span{width:48px;flex-shrink:0;color:#666}
-.dev-place__row input{flex:1;min-width:0;height:34px;border:1px solid #ddd;border-radius:6px;padding:0 8px;font-size:14px}
-.dev-place__error{min-height:18px;margin:0 0 6px;color:#e54d42;font-size:12px}
-.dev-place__buttons{display:flex;gap:12px}
-.dev-place__buttons button{flex:1;height:40px;border-radius:20px;border:0;font-size:15px;cursor:pointer}
-.dev-place__cancel{background:#f1f1f1;color:#333}
-.dev-place__confirm{background:#39b54a;color:#fff}
-`
+// a style sheet of its own, which the page's policy allows (a <style> made here it refuses)
+import './placeForm.css'
 
 /** Shows the form over the app; resolves the place typed in, or null on cancel. */
 export function askPlace(doc: Document, options: Parameters<LocationService['choosePlace']>[0] = {}): Promise<ChosenPlace | null> {
-  if (!doc.getElementById(STYLE_ID)) {
-    const style = doc.createElement('style')
-    style.id = STYLE_ID
-    style.textContent = CSS
-    doc.head.appendChild(style)
-  }
   return new Promise<ChosenPlace | null>((resolve) => {
     const layer = doc.createElement('div')
     layer.className = 'dev-place'

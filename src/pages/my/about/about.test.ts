@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { bootApp, signedIn, type AppDriver } from '@/test/harness'
 import { nav, runtime } from '@/platform/runtime/navigation'
+import { settings } from '@/common/settings'
 import { createStandin, type Standin } from '../../../../standin/server'
 
 const ROUTE = '/pages/my/about/about'
@@ -31,7 +32,7 @@ describe('about screen', () => {
     expect(heading(app)).toBe('简介')
     expect(all(app, '.about__para')).toEqual(['一', '二', '三'])
     expect(all(app, '.about__line')).toEqual(['甲', '乙'])
-    expect(picture(app)).toBe('/seed/about.svg')
+    expect(picture(app)).toBe(settings.rootUrl + '/seed/about.svg')
   })
 
   it('an empty picture shows none; texts that are no list show nothing', async () => {

@@ -1,20 +1,16 @@
 // The other-amount field of the top-up.
+import { typedAmount } from '@/common/money'
 
 /** The longest amount the field takes: 9999 at most. */
 export const AMOUNT_LENGTH = 4
 
-/** What the field keeps of a text: digits and the first decimal point, at most four characters. */
-export function cleanAmount(text: string): string {
-  let out = ''
-  let point = false
-  for (const c of text) {
-    if (c >= '0' && c <= '9') out += c
-    else if (c === '.' && !point) {
-      point = true
-      out += c
-    }
-  }
-  return out.slice(0, AMOUNT_LENGTH)
+/**
+ * What the field keeps of a new text: its first four characters when they are an amount or on the way to one (empty,
+ * a lone point), else the text it had before.
+ */
+export function keptAmount(text: string, before: string): string {
+  const cut = text.slice(0, AMOUNT_LENGTH)
+  return cut === '' || cut === '.' || typedAmount(cut) !== null ? cut : before
 }
 
 /** The points of a typed amount, to the cent (3 × 0.1 is 0.3, not 0.30000000000000004). */

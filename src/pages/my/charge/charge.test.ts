@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bootApp, signedIn, type AppDriver } from '@/test/harness'
 import { buildRoute } from '@/platform/runtime/url'
+import { nav } from '@/platform/runtime/navigation'
 import { createStandin, type Standin } from '../../../../standin/server'
-import { cleanAmount, pointsText, typedPoints } from './amount'
+import { keptAmount, pointsText, typedPoints } from './amount'
 
 const ROUTE = '/pages/my/charge/charge'
 const FIELD = '请输入要充值的金额'
@@ -53,8 +54,10 @@ describe('top-up screen', () => {
     ['50', '50', -1, '到账：￥50(Zelvo分：500)'],
     ['007', '007', -1, '到账：￥007(Zelvo分：70)'],
     ['0.5', '0.5', -1, '到账：￥0.5(Zelvo分：5)'],
-    ['1a2b', '12', -1, '到账：￥12(Zelvo分：120)'],
-    ['1.2.3', '1.23', -1, '到账：￥1.23(Zelvo分：12.30)'],
+    ['1a2b', '', 0, '到账：￥10(Zelvo分：100)'],
+    ['1.2.3', '', 0, '到账：￥10(Zelvo分：100)'],
+    ['0x10', '', 0, '到账：￥10(Zelvo分：100)'],
+    ['1e2', '', 0, '到账：￥10(Zelvo分：100)'],
     ['123456', '1234', -1, '到账：￥1234(Zelvo分：12340)'],
     ['0', '0', 0, '到账：￥10(Zelvo分：100)'],
     ['00.0', '00.0', 0, '到账：￥10(Zelvo分：100)'],
@@ -70,17 +73,38 @@ describe('top-up screen', () => {
     expect(bar(app)).toBe(shown)
   })
 
-  it('a typed amount is sent as typed; a card tapped after typing counts until the field changes again', async () => {
+  it('a typed amount is sent as its number; a card tapped after typing counts until the field changes again', async () => {
     const app = await openCharge()
-    app.fake.scriptPayments('fail', 'fail', 'fail')
+    app.fake.scriptPayments('fail', 'fail', 'fail', 'fail')
     await app.type(FIELD, '007')
     await app.tap('微信支付')
     await app.tap(cards(app)[1])
     await app.tap('微信支付')
     await app.type(FIELD, '0070')
     await app.tap('微信支付')
-    expect(app.sent('PayCharge').map((r) => r.body.amount)).toEqual(['007', 50, '0070'])
+    await app.type(FIELD, '5.50')
+    await app.tap('微信支付')
+    expect(app.sent('PayCharge').map((r) => r.body.amount)).toEqual(['7', 50, '70', '5.5'])
     expect(app.sent('PayCharge')[0].body.amount).toBeTypeOf('string')
+  })
+
+  it('an amount typed before the presets are in stays in force when they come, at their rate', async () => {
+    const standin = createStandin()
+    standin.script('ShowCharge', { code: 100, data: { pay_detail: [{ amount: 10, score: 30 }], balance: { amount: 5 }, amount_to_score: 3 } })
+    const app = await bootApp({ standin, storage: signedIn(standin, 2) })
+    app.fake.state.holdRequests = true
+    nav.open(ROUTE)
+    await app.settle()
+    await app.type(FIELD, '20')
+    expect(cards(app)).toEqual([])
+    app.fake.release()
+    await app.settle()
+    expect(cards(app)).toHaveLength(1)
+    expect(chosen(app)).toEqual([false])
+    expect(bar(app)).toBe('到账：￥20(Zelvo分：60)')
+    app.fake.scriptPayments('fail')
+    await app.tap('微信支付')
+    expect(app.sent('PayCharge').map((r) => r.body.amount)).toEqual(['20'])
   })
 
   it('the points of a typed amount are rounded to the cent', async () => {
@@ -139,13 +163,18 @@ describe('top-up screen', () => {
 
 describe('top-up amount rules', () => {
   it.each([
-    ['12.5', '12.5'],
-    ['１2', '2'],
-    ['-5', '5'],
-    ['1e3', '13'],
-    ['..5', '.5'],
-  ])('the field keeps %j as %j', (text, kept) => {
-    expect(cleanAmount(text)).toBe(kept)
+    ['12.5', '1', '12.5'],
+    ['.', '', '.'],
+    ['', '5', ''],
+    ['12345', '123', '1234'],
+    ['1.234', '1.2', '1.23'],
+    ['.001', '.00', '.00'],
+    ['１2', '1', '1'],
+    ['-5', '', ''],
+    ['1e3', '1', '1'],
+    ['..5', '.', '.'],
+  ])('the field with %j typed over %j keeps %j', (text, before, kept) => {
+    expect(keptAmount(text, before)).toBe(kept)
   })
 
   it.each([

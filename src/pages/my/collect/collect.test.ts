@@ -212,6 +212,17 @@ describe('sliding a garbage row', () => {
     expect(urls()).toEqual([ROUTE, '/pages/detailPage/detailPage?id=6'])
   })
 
+  it("a row's own style and cover in the answer draw nothing; its slide still moves it", async () => {
+    const hostile = { garbage_id: 6, title: '塑料瓶', cover: 'javascript:alert(1)', txtStyle: 'position:fixed;inset:0;z-index:9999;background:url(https://evil.example/x)' }
+    const app = await openCollect({ prepare: (s) => s.script('CollectList', { code: 100, msg: '', data: [hostile] }) })
+    await tab(app, 2)
+    expect(styleOf(app, 0)).toBe('')
+    expect(all(app, '.garbage-row__cover')[0].hasAttribute('src')).toBe(false)
+    expect(app.page().innerHTML).not.toMatch(/javascript:|evil\.example/)
+    await slide(app, 0, 300, 100)
+    expect(styleOf(app, 0)).toBe('left: -90px;')
+  })
+
   it('a move with two fingers changes nothing', async () => {
     const app = await openCollect()
     await tab(app, 2)

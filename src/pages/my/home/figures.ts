@@ -1,6 +1,7 @@
 // The me tab's reading of the user record and of the figures answers.
-import { asNumber, asRecord, asText } from '@/common/answer'
+import { asNumber, asRecord } from '@/common/answer'
 import { twoDecimals } from '@/common/figures'
+import { pictureUrl } from '@/common/pictures'
 
 /** A signed-in user sees the collector's face exactly when the record's `is_gather` reads as the number 1; every other value is a resident's. */
 export function isCollectorRecord(isGather: unknown): boolean {
@@ -26,5 +27,5 @@ export function figuresOf(data: unknown): Figures | null {
   const score = twoDecimals(d.score)
   const amount = twoDecimals(d.amount)
   if (!score || !amount) return null
-  return { score, amount, orderNum: asNumber(d.order_num), background: asText(d.ucenter_bg) }
+  return { score, amount, orderNum: asNumber(d.order_num), background: pictureUrl(d.ucenter_bg) ?? '' }
 }

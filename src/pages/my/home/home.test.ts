@@ -3,6 +3,7 @@ import { bootApp, signedIn, type AppDriver } from '@/test/harness'
 import { createStandin, type Standin } from '../../../../standin/server'
 import { loadScreenCode, nav, prepareTab, runtime } from '@/platform/runtime/navigation'
 import { ROUTES } from '@/common/routes'
+import { settings } from '@/common/settings'
 import { REMIND_CARDS, SHARE_RECORD } from '../../../../standin/data/me'
 import { REMIND_WINDOW } from './reminder'
 
@@ -111,7 +112,7 @@ describe('the me tab', () => {
     const app = await openMe({ user: 2 })
     expect(app.text()).toContain('Hi，王师傅回收')
     expect(app.page().querySelector('.me__gender')?.getAttribute('src')).toMatch(/male\.png$/)
-    expect(app.page().querySelector('.me__avatar')?.getAttribute('src')).toBe('/seed/avatar-2.svg')
+    expect(app.page().querySelector('.me__avatar')?.getAttribute('src')).toBe(settings.rootUrl + '/seed/avatar-2.svg')
     expect(app.find('已认证')).not.toBeNull()
   })
 
@@ -178,7 +179,7 @@ describe('the me tab', () => {
       prepare: (s) => s.script('showDetail', { code: 100, msg: '', data: { amount: 1, score: 2.5, order_num: 3, avatar_bg: '/seed/avatar-guest.svg' } }),
     })
     expect(figures(app)).toEqual(['2.50Zelvo积分', '3订单记录'])
-    expect(app.page().querySelector('.me__avatar')?.getAttribute('src')).toBe('/seed/avatar-guest.svg')
+    expect(app.page().querySelector('.me__avatar')?.getAttribute('src')).toBe(settings.rootUrl + '/seed/avatar-guest.svg')
     expect(app.sent('getDetail')).toEqual([])
     await showAgain(app)
     expect(app.page().querySelector('.me__avatar')?.getAttribute('src')).toBe('/static/images/home_icon.png')
@@ -275,7 +276,7 @@ describe('the me tab’s reminders', () => {
   it('a resident without an address gets the address card once in 48 hours; its button opens the address screen', async () => {
     const app = await openAt({ user: 5 })
     expect(card(app)).toContain(REMIND_CARDS.address.content)
-    expect(app.page().querySelector('.remind__img')?.getAttribute('src')).toBe(REMIND_CARDS.address.img)
+    expect(app.page().querySelector('.remind__img')?.getAttribute('src')).toBe(settings.rootUrl + REMIND_CARDS.address.img)
     expect(app.storage.get('add_remind_time')).toBe(WHOLE + REMIND_WINDOW)
     expect(app.storage.get('verify_remind_time')).toBeUndefined()
     await app.tap(REMIND_CARDS.address.btn_name)

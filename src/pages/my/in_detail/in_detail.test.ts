@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { bootApp, signedIn, type AppDriver } from '@/test/harness'
 import { nav, runtime } from '@/platform/runtime/navigation'
+import { settings } from '@/common/settings'
 import { createStandin, type Standin } from '../../../../standin/server'
 
 const ROUTE = '/pages/my/in_detail/in_detail'
@@ -38,7 +39,7 @@ describe('notice list', () => {
     const [plain, covered] = notices(app)
     expect(plain.querySelector('.notice__time')?.textContent).toBe('2024-06-18 09:30')
     expect(plain.querySelector('img')).toBeNull()
-    expect(covered.querySelector('img')?.getAttribute('src')).toBe('/seed/notice-cover-1.svg')
+    expect(covered.querySelector('img')?.getAttribute('src')).toBe(settings.rootUrl + '/seed/notice-cover-1.svg')
     expect(notices(app).every((n) => n.textContent?.includes('查看详情'))).toBe(true)
     expect(empty(app)).toBeNull()
   })

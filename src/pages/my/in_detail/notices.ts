@@ -1,4 +1,5 @@
 import { asRecord, asRows, asText } from '@/common/answer'
+import { pictureUrl } from '@/common/pictures'
 
 /** A notice as the list draws it. */
 export interface Notice {
@@ -14,7 +15,7 @@ export function noticeRows(data: unknown): Notice[] {
   return (asRows(asRecord(data).notice) ?? []).map((n) => ({
     time: asText(n.time),
     title: asText(n.title),
-    cover: asText(n.cover),
+    cover: pictureUrl(n.cover) ?? '',
     content: asText(n.content),
     url: asText(n.url),
   }))

@@ -1,4 +1,5 @@
 import { asRows, asText } from '@/common/answer'
+import { pictureUrl } from '@/common/pictures'
 
 /** A notice channel as the channels screen draws it. */
 export interface Channel {
@@ -21,7 +22,7 @@ function isSet(value: unknown): boolean {
 export function channelRows(data: unknown): Channel[] {
   return (asRows(data) ?? []).map((c) => ({
     type: asText(c.type),
-    icon: asText(c.icon),
+    icon: pictureUrl(c.icon) ?? '',
     is_red: isSet(c.is_red),
     title: asText(c.title),
     current_time: asText(c.current_time),

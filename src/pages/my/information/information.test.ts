@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { bootApp, signedIn, type AppDriver } from '@/test/harness'
 import { nav, runtime } from '@/platform/runtime/navigation'
+import { settings } from '@/common/settings'
 import { createStandin, type Standin } from '../../../../standin/server'
 
 const ROUTE = '/pages/my/information/information'
@@ -23,7 +24,7 @@ describe('notice channels', () => {
     expect(rows(app).map((r) => r.querySelector('.channel__title')?.textContent)).toEqual(['系统通知', '订单消息', '活动推送'])
     expect(first.querySelector('.channel__time')?.textContent).toBe('2024-06-18 09:30')
     expect(first.querySelector('.channel__text')?.textContent).toBe('法律条款及隐私协议更新')
-    expect(first.querySelector('img')?.getAttribute('src')).toBe('/seed/notice-system.svg')
+    expect(first.querySelector('img')?.getAttribute('src')).toBe(settings.rootUrl + '/seed/notice-system.svg')
     expect(app.text()).toContain('消息通知')
   })
 

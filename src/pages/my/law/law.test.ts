@@ -32,8 +32,8 @@ describe('legal clauses', () => {
 
   it.each([
     'https://zelvo.example.com/clause/积分规则?v=2',
-    'https://example.com/a?q="引号"&b=\\back',
-    'http://example.com/%E5%A5%BD#top',
+    'https://zelvo.example.com/a?q="引号"&b=\\back',
+    'https://zelvo.example.com/%E5%A5%BD#top',
   ])('a tap shows %j unchanged in the in-app web page', async (address) => {
     const app = await openLaw((s) => s.script('Clause', links([{ title: '条款', url: address }])))
     await app.tap(rows(app)[0])

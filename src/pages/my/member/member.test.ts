@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { bootApp, signedIn, type AppDriver } from '@/test/harness'
 import { runtime } from '@/platform/runtime/navigation'
+import { settings } from '@/common/settings'
 import { createStandin, type Standin } from '../../../../standin/server'
 import { benefitsTable } from './benefits'
 
@@ -47,8 +48,8 @@ describe('membership screen', () => {
     const app = await openMember()
     expect(Object.keys(app.sent('ShowMember')[0].body)).toEqual(['sign'])
     expect([...app.page().querySelectorAll<HTMLImageElement>('.member__banner-img')].map((i) => i.getAttribute('src'))).toEqual([
-      '/seed/member-1.svg',
-      '/seed/member-2.svg',
+      settings.rootUrl + '/seed/member-1.svg',
+      settings.rootUrl + '/seed/member-2.svg',
     ])
     expect(line(app, '会员类型')).toBe('会员类型：付费会员')
     expect(line(app, '到期时间')).toBe('到期时间：2035-12-31我要续费')

@@ -1,12 +1,13 @@
 // The order detail record as the screen shows it.
 import { asList, asNumber, asRecord, asRows, asText } from '@/common/answer'
 import { twoDecimals, yuan } from '@/common/figures'
+import { pictureUrl } from '@/common/pictures'
 
 export const CAPTIONS = { detail_garbage: '垃圾详情', t_img_title: 'Pelsa人拍照', g_img_title: 'Quorin人拍照' }
 
-/** The picture addresses of a photo list; anything that is no list counts as none. */
+/** The picture addresses of a photo list, those the app draws; anything that is no list counts as none. */
 export function photoList(value: unknown): string[] {
-  return asList(value).filter((p): p is string => typeof p === 'string' && p !== '')
+  return asList(value).flatMap((p) => pictureUrl(p) ?? [])
 }
 
 /** The collector's photos belong to a finished order: state 4, given as a number or a text. */
@@ -85,7 +86,7 @@ export function detailOf(data: unknown): OrderDetail {
     places: [{ name: asText(d.name), mobile: asText(d.mobile), address: asText(d.area) + asText(d.address) }],
     goodsCaption: caption(d.detail_garbage, CAPTIONS.detail_garbage),
     goods: (asRows(d.garbage_data) ?? []).map((row) => ({
-      cover: asText(row.cover),
+      cover: pictureUrl(row.cover) ?? '',
       title: asText(row.title),
       desc: asText(row.desc),
       min_price: asText(row.min_price),

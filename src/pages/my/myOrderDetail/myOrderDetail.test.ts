@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { bootApp, signedIn, type AppDriver } from '@/test/harness'
 import { createStandin } from '../../../../standin/server'
 import { nav, runtime } from '@/platform/runtime/navigation'
+import { settings } from '@/common/settings'
 
 const ROUTE = '/pages/my/myOrderDetail/myOrderDetail'
 
@@ -19,7 +20,14 @@ const textOf = (app: AppDriver, selector: string) => {
   const leaves = [block, ...block.querySelectorAll('*')].filter((el) => el.children.length === 0 && el.textContent?.trim())
   return leaves.map((el) => el.textContent!.trim()).join(' ')
 }
-const tiles = (app: AppDriver, block: string) => [...app.page().querySelectorAll(`${block} img`)].map((img) => img.getAttribute('src'))
+const at = (path: string) => settings.rootUrl + path
+/** The paths below the server root of a block's pictures. */
+const tiles = (app: AppDriver, block: string) =>
+  [...app.page().querySelectorAll(`${block} img`)].map((img) => {
+    const src = img.getAttribute('src') ?? ''
+    expect(src.startsWith(at('/'))).toBe(true)
+    return src.slice(settings.rootUrl.length)
+  })
 const blockOf = (app: AppDriver, block: string) => (app.page().querySelector(block) ? { caption: textOf(app, `${block} h3`), tiles: tiles(app, block) } : null)
 
 describe('order detail', () => {
@@ -38,12 +46,12 @@ describe('order detail', () => {
   })
 
   it.each([
-    ['state 3 with collector photos: no collector block', { state: 3, pic: ['a.jpg'], gather_pic: ['g.jpg'] }, ['a.jpg'], null],
-    ['state 4 without collector photos: no collector block', { state: 4, pic: ['a.jpg'], gather_pic: [] }, ['a.jpg'], null],
-    ['state 4 with photos', { state: 4, pic: ['a.jpg', 'b.jpg'], gather_pic: ['g.jpg'] }, ['a.jpg', 'b.jpg'], ['g.jpg']],
-    ['state "4" with photos', { state: '4', pic: ['a.jpg'], gather_pic: ['g.jpg', 'h.jpg'] }, ['a.jpg'], ['g.jpg', 'h.jpg']],
-    ['no resident photos', { state: 4, pic: [], gather_pic: ['g.jpg'] }, null, ['g.jpg']],
-    ['photo lists that are no lists count as empty', { state: 4, pic: 'a.jpg', gather_pic: { 0: 'g.jpg' } }, null, null],
+    ['state 3 with collector photos: no collector block', { state: 3, pic: ['/a.jpg'], gather_pic: ['/g.jpg'] }, ['/a.jpg'], null],
+    ['state 4 without collector photos: no collector block', { state: 4, pic: ['/a.jpg'], gather_pic: [] }, ['/a.jpg'], null],
+    ['state 4 with photos', { state: 4, pic: ['/a.jpg', '/b.jpg'], gather_pic: ['/g.jpg'] }, ['/a.jpg', '/b.jpg'], ['/g.jpg']],
+    ['state "4" with photos', { state: '4', pic: ['/a.jpg'], gather_pic: ['/g.jpg', '/h.jpg'] }, ['/a.jpg'], ['/g.jpg', '/h.jpg']],
+    ['no resident photos', { state: 4, pic: [], gather_pic: ['/g.jpg'] }, null, ['/g.jpg']],
+    ['photo lists that are no lists count as empty', { state: 4, pic: '/a.jpg', gather_pic: { 0: '/g.jpg' } }, null, null],
   ])('%s', async (_name, data, resident, collector) => {
     const app = await openDetail('9', record({ ...data, t_img_title: '居民照片', g_img_title: '回收员照片' }))
     expect(blockOf(app, '.photos--resident')).toEqual(resident && { caption: '居民照片', tiles: resident })
@@ -75,13 +83,25 @@ describe('order detail', () => {
   })
 
   it('a tap on the second of three resident photos previews those three from the second; the collector photos preview alone', async () => {
-    const app = await openDetail('9', record({ state: 4, pic: ['a.jpg', 'b.jpg', 'c.jpg'], gather_pic: ['g.jpg', 'h.jpg'] }))
+    const app = await openDetail('9', record({ state: 4, pic: ['/a.jpg', '/b.jpg', '/c.jpg'], gather_pic: ['/g.jpg', '/h.jpg'] }))
     await app.tap(app.page().querySelectorAll<HTMLElement>('.photos--resident button')[1])
     await app.tap(app.page().querySelectorAll<HTMLElement>('.photos--collector button')[1])
     expect(app.fake.previews).toEqual([
-      { urls: ['a.jpg', 'b.jpg', 'c.jpg'], current: 1 },
-      { urls: ['g.jpg', 'h.jpg'], current: 1 },
+      { urls: ['/a.jpg', '/b.jpg', '/c.jpg'].map(at), current: 1 },
+      { urls: ['/g.jpg', '/h.jpg'].map(at), current: 1 },
     ])
+  })
+
+  it('a cover or photo address that is no web address or server path draws no picture, and the tiles left preview alone', async () => {
+    const hostile = ['javascript:alert(1)', 'data:image/svg+xml,<svg/>', '//evil.example/x.png']
+    const garbage_data = [{ cover: hostile[0], title: '易拉罐', num: 1 }]
+    const app = await openDetail('9', record({ state: 4, garbage_data, pic: [...hostile, '/b.jpg'], gather_pic: hostile }))
+    expect(app.page().querySelector('.goods__cover')?.hasAttribute('src')).toBe(false)
+    expect(app.page().innerHTML).not.toMatch(/javascript:|data:|evil\.example/)
+    expect(blockOf(app, '.photos--resident')?.tiles).toEqual(['/b.jpg'])
+    expect(blockOf(app, '.photos--collector')).toBeNull()
+    await app.tap(app.page().querySelector<HTMLElement>('.photos--resident button')!)
+    expect(app.fake.previews).toEqual([{ urls: [at('/b.jpg')], current: 0 }])
   })
 
   it('shows the initial content until the answer, and keeps it when nothing could be sent', async () => {

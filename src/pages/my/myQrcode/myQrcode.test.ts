@@ -3,11 +3,15 @@ import { bootApp, signedIn, type AppDriver } from '@/test/harness'
 import { createStandin, type Standin } from '../../../../standin/server'
 import type { DrawStep } from '@/platform/services/canvas'
 import { runtime } from '@/platform/runtime/navigation'
+import { settings } from '@/common/settings'
 import { nextBackground, posterScale } from './poster'
 
 const ROUTE = '/pages/my/myQrcode/myQrcode'
-const BG = (n: number) => `/seed/poster-bg-${n}.svg`
-const QR = '/seed/qrcode-2.svg'
+const BG_PATH = (n: number) => `/seed/poster-bg-${n}.svg`
+const QR_PATH = '/seed/qrcode-2.svg'
+/** the pictures the poster fetches: the server's paths under its root */
+const BG = (n: number) => settings.rootUrl + BG_PATH(n)
+const QR = settings.rootUrl + QR_PATH
 
 interface Open {
   width?: number
@@ -33,7 +37,7 @@ const withBackgrounds = (count: number) => (s: Standin) =>
   s.script('GetQrcode', {
     code: 100,
     msg: '',
-    data: { title: 'T', desc: 'D', content: 'C', qrcode: QR, bg_pics: Array.from({ length: count }, (_, i) => ({ img: BG(i + 1) })) },
+    data: { title: 'T', desc: 'D', content: 'C', qrcode: QR_PATH, bg_pics: Array.from({ length: count }, (_, i) => ({ img: BG_PATH(i + 1) })) },
   })
 
 const urls = () => runtime.stack.map((e) => e.url)

@@ -41,7 +41,7 @@ describe('identity verification', () => {
     const app = await openVerify()
     for (const text of [VERIFY_TEXTS.title, VERIFY_TEXTS.title_desc, `* ${VERIFY_TEXTS.declare}`, '身份认证', '上传'])
       expect(app.text()).toContain(text)
-    expect(picture(app)?.getAttribute('src')).toBe(VERIFY_TEXTS.image)
+    expect(picture(app)?.getAttribute('src')).toBe(photoAt(VERIFY_TEXTS.image))
     expect(app.find('提交')).toBeNull()
     const before = stored(app)
 
@@ -97,7 +97,7 @@ describe('identity verification', () => {
     app.fake.platform.http.upload = async () => ({ statusCode: 502, data: '<html>Bad Gateway</html>' })
     await upload(app)
     expect(app.lastToast()).toEqual({ title: '上传失败!', icon: 'none' })
-    expect(shown(app)).toBe(VERIFY_TEXTS.image)
+    expect(shown(app)).toBe(photoAt(VERIFY_TEXTS.image))
     expect(app.find('上传')).not.toBeNull()
     expect(app.find('提交')).toBeNull()
   })
