@@ -284,6 +284,23 @@ const DIALOGS: Dialog[] = [
   { user: 0, firstRun: true, route: '/pages/index/index', open: tap('跳过'), scope: '.launch-notice' },
 ]
 
+/**
+ * Loads the dialog's route and opens it. The home tab reads its start-up dialog once, 300 ms after its load: on a
+ * loaded machine the update answer may come later, and then a fresh load asks again.
+ */
+async function openDialog(e: E2E, dialog: Dialog): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    await settleOn(e, dialog.route)
+    await dialog.open?.(e.page)
+    const shown = e.page.locator(`${dialog.scope}:visible`).first()
+    try {
+      return await shown.waitFor({ timeout: dialog.open || attempt === 3 ? 30000 : 5000 })
+    } catch (err) {
+      if (dialog.open || attempt === 3) throw err
+    }
+  }
+}
+
 async function dialogsOf(dialogs: Dialog[]): Promise<Found[]> {
   const e = await startE2E({ firstRun: dialogs[0].firstRun })
   try {
@@ -297,9 +314,7 @@ async function dialogsOf(dialogs: Dialog[]): Promise<Found[]> {
       }
       if (dialog.user) await storeSignIn(e, dialog.user, { extra: dialog.extra })
       dialog.before?.(e)
-      await settleOn(e, dialog.route)
-      await dialog.open?.(e.page)
-      await e.page.locator(`${dialog.scope}:visible`).first().waitFor()
+      await openDialog(e, dialog)
       found.push(...(await measure(e.page, `user ${dialog.user} ${dialog.route} ${dialog.scope}`, dialog.scope)))
     }
     return found
