@@ -30,7 +30,7 @@ export function slidesWereSeen(flag: unknown): boolean {
 
 /** Who the stored user is on the home tab: a collector or a resident once signed in, else neither. */
 export function homeFace(): { isCollector: boolean; isResident: boolean } {
-  const signedIn = flagPasses(platform().storage.get('hasUserInfo'))
+  const isSignedIn = flagPasses(platform().storage.get('hasUserInfo'))
   const gather = flagPasses(storedUser()?.is_gather)
-  return { isCollector: signedIn && gather, isResident: signedIn && !gather }
+  return { isCollector: isSignedIn && gather, isResident: isSignedIn && !gather }
 }
