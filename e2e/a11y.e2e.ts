@@ -7,16 +7,9 @@ import type { Page } from 'playwright-core'
 import type axe from 'axe-core'
 import type { AxeResults, NodeResult, Result } from 'axe-core'
 import { homeSettings } from '../standin/ops/home'
-import { ROUTE_PATHS, settleOn, startE2E, storeSignIn, topScreen, withQuery, type E2E } from './browser'
+import { onEveryScreen, ROLES, ROUTE_PATHS, settleOn, startE2E, storeSignIn, topScreen, type E2E } from './browser'
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
-
-/** Signed in as seed users; a guest sees the sign-in screens that send a signed-in user on. */
-const USERS = [
-  { who: 'resident', id: 1 },
-  { who: 'collector', id: 2 },
-  { who: 'guest', id: 0 },
-]
 
 async function runAxe(page: Page): Promise<AxeResults> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE)
@@ -70,29 +63,10 @@ function failing(findings: Finding[]): string[] {
     .map((f) => `${f.where}: ${f.rule} ${f.node.target.join(' ')} ${f.node.failureSummary?.split('\n')[1]?.trim() ?? ''}`)
 }
 
-async function findingsOf(user: (typeof USERS)[number]): Promise<Finding[]> {
-  const e = await startE2E()
-  try {
-    if (user.id) await storeSignIn(e, user.id)
-    const found: Finding[] = []
-    const seen = new Set<string>()
-    for (const path of ROUTE_PATHS) {
-      const route = withQuery(path)
-      const shown = await settleOn(e, route)
-      // a route that sends this user on to a screen checked already adds nothing
-      if (seen.has(shown)) continue
-      seen.add(shown)
-      found.push(...(await audit(e.page, `${user.who} ${route}${shown === path ? '' : ` (shows ${shown})`}`)))
-    }
-    return found
-  } finally {
-    await e.close()
-  }
-}
 
 test('every screen passes axe as a resident, as a collector and as a guest', async (t) => {
   assert.ok(ROUTE_PATHS.length >= 40, `route table read: ${ROUTE_PATHS.length} routes`)
-  const findings = (await Promise.all(USERS.map(findingsOf))).flat()
+  const findings = (await Promise.all(ROLES.map((role) => onEveryScreen(role, audit)))).flat()
   const tally = new Map<string, number>()
   for (const f of findings) tally.set(`${f.impact} ${f.rule}`, (tally.get(`${f.impact} ${f.rule}`) ?? 0) + 1)
   t.diagnostic('axe findings (nodes) per rule: ' + ([...tally].map(([k, n]) => `${k}: ${n}`).join(', ') || 'none'))

@@ -236,3 +236,41 @@ export async function settleOn({ page, url }: Pick<E2E, 'page' | 'url'>, route: 
   }
   return last.split('|')[0]
 }
+
+/** Signed in as seed users; a guest sees the sign-in screens that send a signed-in user on. */
+export const ROLES = [
+  { who: 'resident', id: 1 },
+  { who: 'collector', id: 2 },
+  { who: 'guest', id: 0 },
+] as const
+
+export type Role = (typeof ROLES)[number]
+
+/**
+ * Visits every route of the table (with the query that gives its screen something to show) as one role, in a page
+ * of its own, and hands each screen it lands on once to `look`, with where it was seen.
+ */
+export async function onEveryScreen<T>(
+  role: Role,
+  look: (page: Page, where: string) => Promise<T[]>,
+  viewport?: { width: number; height: number },
+): Promise<T[]> {
+  const e = await startE2E()
+  try {
+    if (viewport) await e.page.setViewportSize(viewport)
+    if (role.id) await storeSignIn(e, role.id)
+    const found: T[] = []
+    const seen = new Set<string>()
+    for (const path of ROUTE_PATHS) {
+      const route = withQuery(path)
+      const shown = await settleOn(e, route)
+      // a route that sends this role on to a screen seen already adds nothing
+      if (seen.has(shown)) continue
+      seen.add(shown)
+      found.push(...(await look(e.page, `${role.who} ${route}${shown === path ? '' : ` (shows ${shown})`}`)))
+    }
+    return found
+  } finally {
+    await e.close()
+  }
+}

@@ -1,12 +1,8 @@
 // Every route of the table opens a screen that draws, for a resident and for a collector.
 import { after, before, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { readFileSync } from 'node:fs'
-import { startE2E, storeSignIn, topScreen, type E2E } from './browser'
+import { ROUTE_PATHS as TABLE, startE2E, storeSignIn, topScreen, type E2E } from './browser'
 
-// the route table's module needs the bundler; its routes are read from its text
-const ROUTES_TEXT = readFileSync(new URL('../src/common/routes.ts', import.meta.url), 'utf8')
-const TABLE = [...ROUTES_TEXT.matchAll(/^\s+route\('([^']+)'/gm)].map((m) => m[1])
 // an empty page by design: it only has to open
 const EMPTY_BY_DESIGN = new Set(['/pages/identity_kit/identity_kit'])
 

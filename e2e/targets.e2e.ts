@@ -4,7 +4,7 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { chromium, type Page } from 'playwright-core'
 import { homeSettings } from '../standin/ops/home'
-import { findChromium, ROUTE_PATHS, settleOn, startE2E, stopApp, storeSignIn, topScreen, withQuery, type E2E } from './browser'
+import { findChromium, onEveryScreen, ROLES, ROUTE_PATHS, settleOn, startE2E, stopApp, storeSignIn, topScreen, type E2E } from './browser'
 
 /** WCAG 2.2's minimum target size, and the size a thumb hits without aiming. */
 const MINIMUM = 24
@@ -186,33 +186,6 @@ async function measure(page: Page, where: string, scope: string | null = null): 
 
 const small = (f: Measured, size: number) => Math.min(f.width, f.height) < size
 
-/** Signed in as seed users; a guest sees the sign-in screens that send a signed-in user on. */
-const USERS = [
-  { who: 'resident', id: 1 },
-  { who: 'collector', id: 2 },
-  { who: 'guest', id: 0 },
-]
-
-async function screensOf(user: (typeof USERS)[number]): Promise<Found[]> {
-  const e = await startE2E()
-  try {
-    await e.page.setViewportSize(PHONE)
-    if (user.id) await storeSignIn(e, user.id)
-    const found: Found[] = []
-    const seen = new Set<string>()
-    for (const path of ROUTE_PATHS) {
-      const route = withQuery(path)
-      const shown = await settleOn(e, route)
-      // a route that sends this user on to a screen measured already adds nothing
-      if (seen.has(shown)) continue
-      seen.add(shown)
-      found.push(...(await measure(e.page, `${user.who} ${route}${shown === path ? '' : ` (shows ${shown})`}`)))
-    }
-    return found
-  } finally {
-    await e.close()
-  }
-}
 
 /** A dialog, sheet or picker of a screen: how it opens, and the part whose controls are measured. */
 interface Dialog {
@@ -338,7 +311,7 @@ test('every tap target of every screen and dialog is at least 24 × 24 px, and t
   // one app for the dialogs of each user
   const groups = new Map<string, Dialog[]>()
   for (const d of DIALOGS) groups.set(`${d.user} ${!!d.firstRun}`, [...(groups.get(`${d.user} ${!!d.firstRun}`) ?? []), d])
-  const passes = await Promise.all([...USERS.map(screensOf), ...[...groups.values()].map(dialogsOf)])
+  const passes = await Promise.all([...ROLES.map((role) => onEveryScreen(role, (page, where) => measure(page, where), PHONE)), ...[...groups.values()].map(dialogsOf)])
   const found = passes.flat()
   // the tab bar and each dialog were found
   assert.ok(found.some((f) => f.name.startsWith('button.tab-bar__item')), 'the tab bar measured')
