@@ -64,26 +64,33 @@ function sendJson(res: ServerResponse, status: number, value: unknown, cors = tr
   send(res, status, 'application/json; charset=utf-8', siteRoot ? onOwnSite(json, siteRoot) : json, false, cors)
 }
 
-const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]'])
+
+/** A host and port ("name:port"), lower-cased, split; null when it is no such text. */
+function hostParts(host: string): { name: string; port: string | undefined } | null {
+  const m = /^(\[[^\]]*\]|[^:]*)(?::(\d{1,5}))?$/.exec(host.toLowerCase())
+  return m ? { name: m[1], port: m[2] } : null
+}
 
 /**
  * Where the app reaches the stand-in, for the seed's links: the page's origin when it is a local one (the dev
  * server's proxy passes it on), else the stand-in's own address.
  */
 function siteRootFor(req: IncomingMessage, ownUrl: string): string {
-  const origin = req.headers.origin
-  return origin && LOOPBACK_ORIGIN.test(origin) ? origin : ownUrl
+  const origin = req.headers.origin ?? ''
+  // browsers send an origin in lower case
+  const local =
+    origin.startsWith('http://') && origin === origin.toLowerCase() && LOOPBACK_NAMES.has(hostParts(origin.slice('http://'.length))?.name ?? '')
+  return local ? origin : ownUrl
 }
-
-const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]'])
 
 /**
  * Whether a request names the stand-in by a loopback name and its own port (the dev server's proxy names it so). A
  * page of any other name that resolves here (DNS rebinding) sends that name, and with it its own origin.
  */
 function loopbackHost(host: string | undefined, port: number): boolean {
-  const m = /^(\[[^\]]*\]|[^:]*)(?::(\d{1,5}))?$/.exec((host ?? '').toLowerCase())
-  return !!m && LOOPBACK_NAMES.has(m[1]) && Number(m[2] ?? 80) === port
+  const parts = hostParts(host ?? '')
+  return !!parts && LOOPBACK_NAMES.has(parts.name) && Number(parts.port ?? 80) === port
 }
 
 /**
