@@ -102,10 +102,13 @@ export async function startE2E(options: { hash?: string; firstRun?: boolean } = 
     async close() {
       await browser.close()
       await server.close()
-      const unexpected = violations.filter((v) => !expected.some((p) => p.test(v)))
-      if (unexpected.length) throw new Error(`Content-Security-Policy refused:\n${unexpected.join('\n')}`)
-      const unwarned = warnings.filter((w) => !expectedWarnings.some((p) => p.test(w)))
-      if (unwarned.length) throw new Error(`warnings on the console:\n${unwarned.join('\n')}`)
+      for (const [what, seen, patterns] of [
+        ['Content-Security-Policy refused', violations, expected],
+        ['warnings on the console', warnings, expectedWarnings],
+      ] as const) {
+        const unexpected = seen.filter((line) => !patterns.some((p) => p.test(line)))
+        if (unexpected.length) throw new Error(`${what}:\n${unexpected.join('\n')}`)
+      }
     },
   }
 }
