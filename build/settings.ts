@@ -1,6 +1,6 @@
 // Build-time checks of the settings, the request signature and the page's Content-Security-Policy.
 import { createHash } from 'node:crypto'
-import { isHostEntry, listedHosts, webHosts } from '../src/common/web_hosts.ts'
+import { isHostEntry, listedHosts, webHosts } from '../src/common/web-hosts.ts'
 
 export type Env = Record<string, string | undefined>
 

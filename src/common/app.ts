@@ -3,7 +3,8 @@ import { platform } from '@/platform/services'
 import { buildEndpointTable } from './endpoints'
 import { settings } from './settings'
 import { ROUTES } from './routes'
-import { customBarHeight, versionNumber } from './sign'
+import { customBarHeight } from './system-bar'
+import { versionNumber } from './version'
 
 /** The global data's user record while nobody is signed in. */
 export function guestRecord(): Record<string, unknown> {

@@ -5,7 +5,7 @@ import { nav, top, type PageEntry } from '@/platform/runtime/navigation'
 import { app, shared } from './app'
 import { envelope, type Envelope } from './answer'
 import { requestHeaders, type Body } from './requests'
-import { logOut } from './members'
+import { logOut } from './session'
 import { ROUTES } from './routes'
 import type { EndpointKey } from './endpoints'
 

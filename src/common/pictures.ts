@@ -1,5 +1,5 @@
 // Picture addresses the server names, as an `<img>` may draw them.
-import { isWebAddress } from '@/platform/runtime/address'
+import { isWebAddress } from '@/platform/runtime/web-address'
 import { app } from './app'
 
 // one "/" and a path: a second "/" or a "\" would name another host, and the URL parser drops tabs and line breaks

@@ -1,11 +1,11 @@
 import { platform } from '@/platform/services'
 import type { PushMessage, PushService } from '@/platform/services/push'
-import { isWebAddress } from '@/platform/runtime/address'
+import { isWebAddress } from '@/platform/runtime/web-address'
 import { shared } from './app'
 import { asCode, isRecord } from './answer'
-import { redirect_config } from './members'
-import { isAppLink } from './app_link'
-import { openWebPage } from './web_link'
+import { returnTo } from './back'
+import { isAppLink } from './app-link'
+import { openWebPage } from './web-link'
 
 /** Acts on a push payload: type 1 goes to a route of the app, type 2 opens a web address; anything else is ignored. */
 export function pushCallback(payload: unknown): void {
@@ -13,7 +13,7 @@ export function pushCallback(payload: unknown): void {
   const type = asCode(payload.obj_type)
   if (type === 1) {
     // a route of the app, written with its leading "/"
-    if (isAppLink(payload.url)) redirect_config(payload.url)
+    if (isAppLink(payload.url)) returnTo(payload.url)
   } else if (type === 2 && isWebAddress(payload.url)) {
     openWebPage(payload.url)
   }

@@ -53,7 +53,7 @@ export const ROUTES = {
   charge: '/pages/my/charge/charge',
   member: '/pages/my/member/member',
   openMember: '/pages/my/openMember/openMember',
-  signIn: '/pages/my/sign/sign',
+  dailySignIn: '/pages/my/sign/sign',
   article: '/pages/article/article',
   joinDetail: '/pages/discover/join_detail',
   follow: '/pages/discover/follow',

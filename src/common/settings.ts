@@ -3,7 +3,7 @@
  * the API key, only the signature made from it. None of them is kept in storage.
  */
 
-import { webHosts } from './web_hosts'
+import { webHosts } from './web-hosts'
 
 /** The request signature, computed from the key and offset when the app was built. */
 declare const __APP_SIGN__: string

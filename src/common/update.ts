@@ -1,5 +1,5 @@
 import { platform } from '@/platform/services'
-import { isWebAddress } from '@/platform/runtime/address'
+import { isWebAddress } from '@/platform/runtime/web-address'
 import { app, shared, type UpdateRecord } from './app'
 import { envelope, isRecord } from './answer'
 import { post } from './requests'

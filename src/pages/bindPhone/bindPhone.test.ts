@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { bootApp, signedIn } from '@/test/harness'
 import { runtime } from '@/platform/runtime/navigation'
-import { checkBind } from '@/common/members'
+import { passGates } from '@/common/gates'
 import { createStandin } from '../../../standin/server'
 
 const BIND = '/pages/bindPhone/bindPhone'
@@ -45,7 +45,7 @@ describe('phone binding screen', () => {
     expect(app.storage.get('hasMobile')).toBe(1)
     expect(app.fake.state.analyticsUsers).toEqual([])
     expect(app.stack()).toEqual(['/pages/cart/cart'])
-    expect(checkBind('/pages/cart/cart')).toBe(true)
+    expect(passGates('/pages/cart/cart', ['bind'])).toBe(true)
     expect(app.standin.db.users.find((u) => u.id === 4)!.mobile).toBe('13900000000')
   })
 

@@ -1,6 +1,6 @@
 // The discover tab's rules: its tabs, the page each tab asks, the swipe between tabs.
 import { asRecord, asRows, asText } from '@/common/answer'
-import { isWebAddress } from '@/platform/runtime/address'
+import { isWebAddress } from '@/platform/runtime/web-address'
 import type { EndpointKey } from '@/common/endpoints'
 
 export type Row = Record<string, unknown>

@@ -3,7 +3,7 @@ import { bootApp, signedIn } from '@/test/harness'
 import { createStandin } from '../../../standin/server'
 import { runtime } from '@/platform/runtime/navigation'
 import { referFrom } from '@/platform/runtime/url'
-import { redirect_config } from '@/common/members'
+import { returnTo } from '@/common/back'
 
 const ROUTE = '/pages/favourCompany/favourCompany'
 const DETAIL = '/pages/discover/follow_detail'
@@ -47,11 +47,11 @@ describe('the company scan landing', () => {
     expect(urls()).toEqual([`/pages/login/login?refer=${ROUTE}?scene=7`])
     expect(app.storage.get('company_scene')).toBe('7')
     for (const [k, v] of Object.entries(signedIn(app.standin, 4))) app.storage.set(k, v)
-    redirect_config(referFrom(runtime.stack[0].rawQuery))
+    returnTo(referFrom(runtime.stack[0].rawQuery))
     await app.settle()
     expect(urls()).toEqual([`/pages/select/select?refer=${ROUTE}?scene=7`])
     app.storage.set('hasSetGather', 1)
-    redirect_config(referFrom(runtime.stack[0].rawQuery))
+    returnTo(referFrom(runtime.stack[0].rawQuery))
     await app.settle()
     // the company detail reached runs its own gates: this user has no phone yet
     expect(urls()).toEqual([`/pages/bindPhone/bindPhone?refer=${DETAIL}?id=7`])

@@ -3,7 +3,7 @@ import { bootApp, signedIn, type AppDriver } from '@/test/harness'
 import { createStandin, type Standin } from '../../../standin/server'
 import { runtime } from '@/platform/runtime/navigation'
 import { referFrom } from '@/platform/runtime/url'
-import { redirect_config } from '@/common/members'
+import { returnTo } from '@/common/back'
 import { settings } from '@/common/settings'
 
 const ROUTE = '/pages/favourGather/favourGather'
@@ -24,7 +24,7 @@ const button = (app: AppDriver) => app.page().querySelector<HTMLElement>('.favou
 async function signInAndReturn(app: AppDriver, userId: number) {
   const refer = referFrom(runtime.stack[0].rawQuery)
   for (const [k, v] of Object.entries(signedIn(app.standin, userId))) app.storage.set(k, v)
-  redirect_config(refer)
+  returnTo(refer)
   await app.settle()
 }
 
@@ -73,7 +73,7 @@ describe('the collector scan landing', () => {
     await signInAndReturn(app, 4)
     expect(urls()).toEqual([`/pages/select/select?refer=${ROUTE}?scene=2`])
     app.storage.set('hasSetGather', 1)
-    redirect_config(referFrom(runtime.stack[0].rawQuery))
+    returnTo(referFrom(runtime.stack[0].rawQuery))
     await app.settle()
     expect(app.text()).toContain('王建国')
     await app.tap(button(app))

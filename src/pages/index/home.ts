@@ -11,7 +11,7 @@ export interface PictureLink {
 }
 
 export const MENU = [
-  { title: '每日签到', img: '/static/images/more/timg1.png', url: ROUTES.signIn },
+  { title: '每日签到', img: '/static/images/more/timg1.png', url: ROUTES.dailySignIn },
   { title: '分类回收', img: '/static/images/more/timg2.png', url: ROUTES.guide },
   { title: '我的订单', img: '/static/images/more/timg3.png', url: ROUTES.myOrder },
   { title: '回收指南', img: '/static/images/more/timg4.png', url: ROUTES.discover },

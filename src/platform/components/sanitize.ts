@@ -1,7 +1,7 @@
 // Server HTML made safe to draw: no script, no event handler, no inline style, no address other than http(s)
 // behind a link.
 import DOMPurify from 'dompurify'
-import { isWebAddress } from '../runtime/address'
+import { isWebAddress } from '../runtime/web-address'
 
 /** Tags a reading text never needs: they would restyle the app or send a form out of it. */
 const FORBID_TAGS = ['style', 'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'datalist', 'dialog']

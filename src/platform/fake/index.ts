@@ -1,5 +1,5 @@
 import { createOverlay } from '../ui/overlay'
-import { queueModals } from '../ui/modal_queue'
+import { queueModals } from '../ui/modal-queue'
 import type { Platform } from '../services'
 import { TransportError, type HttpRequest, type HttpResponse, type UploadRequest, type UploadResponse } from '../services/http'
 import type { PlatformName } from '../services/device'
@@ -22,7 +22,7 @@ import type { PushEvent, PushListener, PushMessage } from '../services/push'
 import type { AnalyticsStart } from '../services/analytics'
 import type { DrawStep, Size } from '../services/canvas'
 import type { CropRequest } from '../services/cropper'
-import { isWebAddress } from '../runtime/address'
+import { isWebAddress } from '../runtime/web-address'
 
 /** A scripted outcome: a value, or an Error to reject with. */
 type Outcome<T> = T | Error

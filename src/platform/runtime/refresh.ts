@@ -2,7 +2,7 @@ import type { PageEntry } from './navigation'
 import { top } from './navigation'
 
 /** The pull-down part's code, loaded with the first screen that draws it. */
-export const loadPullDown = () => import('./pullDown')
+export const loadPullDown = () => import('./pull-down')
 
 const stoppers = new WeakMap<PageEntry, () => void>()
 

@@ -1,5 +1,5 @@
 import type { DeviceService, PlatformName } from '../services/device'
-import { isWebAddress } from '../runtime/address'
+import { isWebAddress } from '../runtime/web-address'
 
 const DEVICE_ID_KEY = 'zelvo-device-id'
 const PLATFORM_KEY = 'zelvo-dev-platform'

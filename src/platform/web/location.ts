@@ -1,7 +1,7 @@
 import type { ChosenPlace, LocationService } from '../services/location'
 import { refuseInBrowser } from './unavailable'
 
-// A browser has no map chooser; with the development simulations on, a labelled form (placeForm.ts, loaded when
+// A browser has no map chooser; with the development simulations on, a labelled form (place-form.ts, loaded when
 // first asked for) stands in for it and answers as the chooser does.
 
 export const FIELDS = [
@@ -39,7 +39,7 @@ export function createWebLocation({ simulate, doc = document }: { simulate: bool
   return {
     async choosePlace(options = {}) {
       if (!simulate) return refuseInBrowser('无法选择位置', BROWSER_NO_MAP, 'chooseLocation:fail the browser build has no map')
-      const { askPlace } = await import('./placeForm')
+      const { askPlace } = await import('./place-form')
       return askPlace(doc, options)
     },
   }

@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import { installPlatform, type Platform } from '../services'
 import { createFakePlatform } from '../fake'
 import { BROWSER_CANNOT_PAY, createWebPayment } from './payment'
-import { paySheet } from './paySheet'
+import { paySheet } from './simulated-payment'
 
 const ORDER = JSON.stringify({ appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: '19', prepayid: 'wx20240512prepay01', timestamp: '1', sign: 'S' })
 const NOTICE = 'http://standin.test/__standin/pay-notice'

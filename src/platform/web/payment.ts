@@ -21,7 +21,7 @@ export function createWebPayment(options: WebPaymentOptions): PaymentService {
   return {
     async pay(request) {
       if (!options.simulate) return refuseInBrowser('无法支付', BROWSER_CANNOT_PAY, 'requestPayment:fail the browser build cannot pay')
-      const { askPaySheet } = await import('./paySheet')
+      const { askPaySheet } = await import('./simulated-payment')
       return askPaySheet(request, { noticeUrl: options.noticeUrl, fetchImpl: options.fetchImpl ?? fetch })
     },
   }

@@ -1,5 +1,5 @@
 import { overlay, uiState } from '../ui/state'
-import { queueModals } from '../ui/modal_queue'
+import { queueModals } from '../ui/modal-queue'
 import type { DatePickerOptions, LinkedPickerOptions, ModalOptions, ModalResult, OneColumnPicker, PickerOption, UiService } from '../services/ui'
 
 function ymd(d: Date): string {

@@ -1,5 +1,5 @@
 import { asRecord, asRows, asText } from '@/common/answer'
-import { rules } from '@/common/signin'
+import { rules } from '@/common/account'
 
 /** A problem type of the showFeedback answer; `id` stays as the server gave it. */
 export interface ProblemType {

@@ -4,7 +4,7 @@ import { createStandin, type Standin } from '../../../../standin/server'
 import { areaChildren } from '../../../../standin/ops/area'
 import { nav, runtime } from '@/platform/runtime/navigation'
 import type { FakePicker } from '@/platform/fake'
-import { isSetValue, wholeId } from '@/common/address'
+import { isSetValue, wholeId } from '@/common/postal-address'
 
 const ROUTE = '/pages/my/site/site'
 const ZJ = 330000

@@ -3,7 +3,7 @@ import { parseRoute } from '@/platform/runtime/url'
 import { platform } from '@/platform/services'
 import type { ChosenPlace, PickerOption } from '@/platform/services'
 import { asRecord, asText, isRecord } from '@/common/answer'
-import { wholeId } from '@/common/address'
+import { wholeId } from '@/common/postal-address'
 import { ROUTES, isAppRoute } from '@/common/routes'
 import { toast } from '@/common/toast'
 

@@ -1,4 +1,4 @@
-import { isWebAddress } from '@/platform/runtime/address'
+import { isWebAddress } from '@/platform/runtime/web-address'
 
 /** The address a `url` parameter carries (JSON text, already decoded from the route), or ''. */
 export function addressFromParam(param: unknown): string {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { bootApp, type AppDriver } from '@/test/harness'
-import { openWebPage, webPageRoute } from '@/common/web_link'
+import { openWebPage, webPageRoute } from '@/common/web-link'
 
 const frameSrc = (app: AppDriver) => app.page().querySelector('iframe')?.getAttribute('src') ?? null
 const barTitle = (app: AppDriver) => app.page().querySelector('.system-bar__title')?.textContent

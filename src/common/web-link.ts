@@ -1,10 +1,10 @@
 import { nav } from '@/platform/runtime/navigation'
 import { buildRoute } from '@/platform/runtime/url'
-import { isWebAddress } from '@/platform/runtime/address'
+import { isWebAddress } from '@/platform/runtime/web-address'
 import { platform } from '@/platform/services'
 import { ROUTES } from './routes'
 import { settings } from './settings'
-import { framesAddress } from './web_hosts'
+import { framesAddress } from './web-hosts'
 
 export const WEBVIEW_ROUTE = ROUTES.webview
 

@@ -3,7 +3,3 @@ export function versionNumber(text: string): number {
   const digits = /^\d+/.exec(String(text).replace(/\./g, ''))
   return digits ? parseInt(digits[0], 10) : 0
 }
-
-export function customBarHeight(platform: string, statusBar: number): number {
-  return statusBar + (platform === 'android' ? 50 : 45)
-}

@@ -2,7 +2,7 @@
 import type { ChosenPlace, LocationService } from '../services/location'
 import { FIELDS, placeFromForm, type FieldName } from './location'
 // a style sheet of its own, which the page's policy allows (a <style> made here it refuses)
-import './placeForm.css'
+import './place-form.css'
 
 /** Shows the form over the app; resolves the place typed in, or null on cancel. */
 export function askPlace(doc: Document, options: Parameters<LocationService['choosePlace']>[0] = {}): Promise<ChosenPlace | null> {

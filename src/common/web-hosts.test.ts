@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { framesAddress, webHosts } from './web_hosts'
+import { framesAddress, webHosts } from './web-hosts'
 
 describe('hosts the in-app web page frames', () => {
   const hosts = ['zelvo.example.com', 'api.example.com:8443']

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakePlatform } from '@/platform/fake'
 import { installPlatform, platform } from '@/platform/services'
-import { addressComplete } from './address'
-import { storeSignIn } from './signin'
+import { addressComplete } from './postal-address'
+import { storeSignIn } from './account'
 
 const user = { token: 't', province_id: 11, city_id: 1101, county_id: 110101, lat: '30.27', lng: '120.15', address: '文三路 138 号' }
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createWebUi } from '../web/ui'
 import { createFakePlatform } from '../fake'
 import { uiState } from './state'
-import { queueModals } from './modal_queue'
+import { queueModals } from './modal-queue'
 import type { UiService } from '../services/ui'
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))

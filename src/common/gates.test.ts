@@ -4,14 +4,16 @@ import { createStandin } from '../../standin/server'
 import { runtime, nav, top } from '@/platform/runtime/navigation'
 import { referFrom } from '@/platform/runtime/url'
 import { getApp } from './app'
-import { storeSignIn } from './signin'
-import { BackPage, checkBind, checkSelect, checkUserInfo, logOut, redirect_config } from './members'
+import { storeSignIn } from './account'
+import { backControl, returnTo } from './back'
+import { passGates } from './gates'
+import { logOut } from './session'
 
 describe('gates', () => {
   const gates = [
-    ['checkUserInfo', checkUserInfo, 'hasUserInfo', '/pages/login/login'],
-    ['checkSelect', checkSelect, 'hasSetGather', '/pages/select/select'],
-    ['checkBind', checkBind, 'hasMobile', '/pages/bindPhone/bindPhone'],
+    ['user', 'hasUserInfo', '/pages/login/login'],
+    ['select', 'hasSetGather', '/pages/select/select'],
+    ['bind', 'hasMobile', '/pages/bindPhone/bindPhone'],
   ] as const
   const values: [unknown, boolean][] = [
     [1, true],
@@ -22,10 +24,10 @@ describe('gates', () => {
     ['', false],
     [undefined, false],
   ]
-  for (const [name, gate, flag, screen] of gates) {
-    it.each(values)(`${name} with ${flag} = %j passes: %s`, async (value, passes) => {
+  for (const [gate, flag, screen] of gates) {
+    it.each(values)(`the ${gate} gate with ${flag} = %j passes: %s`, async (value, passes) => {
       const app = await bootApp({ storage: value === undefined ? {} : { [flag]: value } })
-      expect(gate('/pages/cart/cart')).toBe(passes)
+      expect(passGates('/pages/cart/cart', [gate])).toBe(passes)
       await app.settle()
       expect(app.stack()).toEqual(passes ? ['/pages/index/index'] : [screen])
       if (!passes) expect(runtime.stack[0].rawQuery).toBe('refer=/pages/cart/cart')
@@ -34,7 +36,7 @@ describe('gates', () => {
 
   it('appends a refer with its own query unchanged, and the screen gets it whole', async () => {
     const app = await bootApp()
-    checkUserInfo('/pages/discover/join_detail?id=7')
+    passGates('/pages/discover/join_detail?id=7')
     await app.settle()
     expect(runtime.stack[0].url).toBe('/pages/login/login?refer=/pages/discover/join_detail?id=7')
     expect(referFrom(runtime.stack[0].rawQuery)).toBe('/pages/discover/join_detail?id=7')
@@ -84,27 +86,27 @@ describe('returning after a detour', () => {
     ['/pages/discover/join_detail?id=7', ['/pages/discover/join_detail'], { id: '7' }],
     ['/pages/nowhere/nowhere', ['/pages/index/index'], {}],
     ['javascript:alert(1)', ['/pages/index/index'], {}],
-  ])('redirect_config(%j)', async (route, stack, query) => {
+  ])('returnTo(%j)', async (route, stack, query) => {
     // a signed-in resident, so that the recycling tab's gates let it stay
     const standin = createStandin()
     const app = await bootApp({ standin, storage: signedIn(standin, 1) })
     nav.open('/pages/cart/cart')
     await app.settle()
-    redirect_config(route)
+    returnTo(route)
     await app.settle()
     expect(app.stack()).toEqual(stack)
     expect(runtime.stack[0].query).toEqual(query)
   })
 
-  it('redirect_config switches to a kept tab but relaunches the discover tab', async () => {
+  it('returnTo switches to a kept tab but relaunches the discover tab', async () => {
     const app = await bootApp()
     const home = top()
-    redirect_config('/pages/my/home/home')
+    returnTo('/pages/my/home/home')
     await app.settle()
-    redirect_config('/pages/index/index')
+    returnTo('/pages/index/index')
     await app.settle()
     expect(top()).toBe(home)
-    redirect_config('/pages/discover/discover')
+    returnTo('/pages/discover/discover')
     await app.settle()
     expect(runtime.tabs.map((t) => t.path)).toEqual(['/pages/discover/discover'])
   })
@@ -115,7 +117,7 @@ describe('returning after a detour', () => {
     [{ type: 'tap' }, ['/pages/index/index'], ['/pages/index/index', '/pages/cart/cart']],
     ['/pages/cart/cart', ['/pages/my/home/home'], ['/pages/login/login']],
     [{ type: 'tap' }, ['/pages/my/home/home'], ['/pages/cart/cart']],
-  ])('BackPage(%j) ends on %j', async (route, stack, before) => {
+  ])('backControl(%j) ends on %j', async (route, stack, before) => {
     // signed in, so that the confirm-order screen's own gates let it stay
     const standin = createStandin()
     const app = await bootApp({ storage: signedIn(standin, 1), standin })
@@ -125,7 +127,7 @@ describe('returning after a detour', () => {
       nav.open(r)
       await app.settle()
     }
-    BackPage(route)
+    backControl(route)
     await app.settle()
     expect(app.stack()).toEqual(stack)
   })

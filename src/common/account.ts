@@ -6,14 +6,14 @@ import { useScreen } from '@/platform/runtime/screen'
 import { app } from './app'
 import { asList, asRecord, asText, isRecord } from './answer'
 import { useAsk, type Answer, type Ask, type AskOptions } from './ask'
-import { redirect_config } from './members'
+import { returnTo } from './back'
 import type { Body } from './requests'
 import type { EndpointKey } from './endpoints'
 import { flagValue, storedUser } from './session'
-import { addressComplete } from './address'
+import { addressComplete } from './postal-address'
 import { ROUTES } from './routes'
 import { noIcon, toastRefusal } from './toast'
-import type { WebLink } from './web_link'
+import type { WebLink } from './web-link'
 
 export const DEFAULT_AVATAR = '/static/images/home_icon.png'
 
@@ -144,7 +144,7 @@ export function takeSignIn(data: unknown): boolean | null {
 
 /** Stores the signed-in user and returns to `refer`; when the data holds no user, says so and stays. */
 export function returnSignedIn(data: unknown, refer: string): void {
-  if (takeSignIn(data) !== null) redirect_config(refer)
+  if (takeSignIn(data) !== null) returnTo(refer)
 }
 
 /** The phone-binding road: the stored record gets the number, nothing new is created. */

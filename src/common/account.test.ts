@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { installPlatform } from '@/platform/services'
-import { rules, storeSignIn } from './signin'
+import { rules, storeSignIn } from './account'
 
 describe('account input rules', () => {
   it.each([
