@@ -7,7 +7,9 @@ import type { Page } from 'playwright-core'
 import type axe from 'axe-core'
 import type { AxeResults, NodeResult, Result } from 'axe-core'
 import { homeSettings } from '../standin/ops/home'
-import { onEveryScreen, ROLES, ROUTE_PATHS, settleOn, startE2E, storeSignIn, topScreen, type E2E } from './browser'
+import { onEveryScreen, ROLES, ROUTE_PATHS, settleOn, topScreen, usePages, type E2E } from './browser'
+
+const pages = usePages()
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
@@ -122,9 +124,8 @@ const OVERLAYS: Overlay[] = [
 test('dialogs, sheets, pickers and toasts are named and pass axe as they show', async () => {
   const findings: Finding[] = []
   for (const user of new Set(OVERLAYS.map((o) => o.user))) {
-    const e = await startE2E()
+    const e = await pages.open({ as: user })
     try {
-      await storeSignIn(e, user)
       for (const overlay of OVERLAYS.filter((o) => o.user === user)) {
         await overlay.before?.(e)
         await settleOn(e, overlay.route)

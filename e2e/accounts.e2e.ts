@@ -1,18 +1,8 @@
-import { after, before, beforeEach, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, startE2E, topScreen, type E2E } from './browser'
+import { openApp, topScreen, usePages, waitForScreen } from './browser'
 
-let e: E2E
-before(async () => {
-  e = await startE2E()
-})
-after(async () => {
-  await e?.close()
-})
-beforeEach(async () => {
-  e.standin.reset()
-  await e.page.evaluate(() => localStorage.clear())
-})
+const { app: e } = usePages({ shared: true, fresh: true })
 
 const screen = () => topScreen(e.page)
 const field = (placeholder: string) => screen().locator(`input[placeholder="${placeholder}"]`)
@@ -27,12 +17,7 @@ async function startOn(route: string) {
   await screen().locator('> *').first().waitFor()
 }
 
-async function onScreen(path: string) {
-  await e.page.waitForFunction(
-    (p) => [...document.querySelectorAll('section.page')].some((s) => s.getAttribute('data-route') === p && (s as HTMLElement).offsetParent !== null),
-    path,
-  )
-}
+const onScreen = (path: string) => waitForScreen(e.page, path)
 
 const stored = (key: string) => e.page.evaluate((k) => JSON.parse(localStorage.getItem('zelvo:' + k) ?? 'null'), key)
 

@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { after, before, beforeEach } from 'node:test'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core'
 import { createStandin, type Standin } from '../standin/server'
 
 /** The app built with the stand-in's settings (E2E_DIST may name another build). */
@@ -40,7 +40,7 @@ export interface E2E {
 }
 
 /** Closes every app of a test file, then reports what any of them found. */
-export async function closeAll(apps: E2E[]): Promise<void> {
+async function closeAll(apps: E2E[]): Promise<void> {
   const results = await Promise.allSettled(apps.map((e) => e.close()))
   const failed = results.filter((r): r is PromiseRejectedResult => r.status === 'rejected')
   if (failed.length) throw failed[0].reason
@@ -113,19 +113,32 @@ export async function startE2E(options: { hash?: string; firstRun?: boolean } = 
   }
 }
 
+/**
+ * The shown screen: the one screen of the stack that is drawn (the others stay mounted, hidden). A selector, for
+ * code that runs in the page; `topScreen` is its locator.
+ */
+export const SHOWN_SCREEN = 'section.page[data-shown]'
+
+/** The shown screen of the app. */
+export function topScreen(page: Page): Locator {
+  return page.locator(SHOWN_SCREEN)
+}
+
+/** Waits until the shown screen is the one of a route (its path, without the query). */
+export async function waitForScreen(page: Page, path: string): Promise<void> {
+  await page.waitForFunction(([shown, p]) => document.querySelector(shown)?.getAttribute('data-route') === p, [SHOWN_SCREEN, path])
+}
+
 /** Loads the app afresh on a route (as a scanned code or a link starts it) and waits for that screen. */
 export async function openApp(page: Page, url: string, route: string): Promise<void> {
   await page.goto('about:blank')
   await page.goto(`${url}/#${route}`)
   try {
-    await page.waitForFunction(
-      (path) => document.querySelector('section.page:not([style*="visibility: hidden"])')?.getAttribute('data-route') === path,
-      route.split('?')[0],
-    )
+    await waitForScreen(page, route.split('?')[0])
   } catch (err) {
     // say where the app stands instead
     const seen = await page
-      .evaluate(() => [location.hash, document.querySelector('section.page:not([style*="visibility: hidden"])')?.getAttribute('data-route')])
+      .evaluate((shown) => [location.hash, document.querySelector(shown)?.getAttribute('data-route')], SHOWN_SCREEN)
       .catch(() => null)
     throw new Error(`${route} did not open; the app shows ${JSON.stringify(seen)}`, { cause: err })
   }
@@ -137,28 +150,6 @@ export async function openApp(page: Page, url: string, route: string): Promise<v
  */
 export async function stopApp(e: Pick<E2E, 'page' | 'url'>): Promise<void> {
   await e.page.goto(`${e.url}/__e2e/no-app`)
-}
-
-/** The visible screen of the app. */
-export function topScreen(page: Page) {
-  return page.locator('section.page:visible')
-}
-
-/** One app and stand-in for a test file (filled in before its first test), reset before each test. */
-export function e2eForFile(): E2E {
-  const e = {} as E2E
-  before(async () => {
-    Object.assign(e, await startE2E())
-  })
-  after(async () => {
-    await e.close?.()
-  })
-  beforeEach(async () => {
-    await stopApp(e)
-    e.standin.reset()
-    await e.page.evaluate(() => localStorage.clear())
-  })
-  return e
 }
 
 export interface StoredSignIn {
@@ -249,6 +240,88 @@ export const ROLES = [
 
 export type Role = (typeof ROLES)[number]
 
+/** How an app starts: a phone on which the app ran before (unless firstRun), signed in as `as`, on `route`. */
+export interface AppOptions {
+  /** a very first start: welcome slides not seen, first-launch notice not answered */
+  firstRun?: boolean
+  viewport?: { width: number; height: number }
+  /** a seed user (a role of ROLES, or a user id) signed in through the app's storage (storeSignIn); a guest (0) is not */
+  as?: Role | number
+  /** the route the app is then loaded on afresh, waiting for its screen */
+  route?: string
+}
+
+/** Starts an app as the options say; closed again when any step of it fails. */
+async function launch(options: AppOptions = {}): Promise<E2E> {
+  const e = await startE2E({ firstRun: options.firstRun })
+  try {
+    if (options.viewport) await e.page.setViewportSize(options.viewport)
+    const userId = typeof options.as === 'object' ? options.as.id : options.as
+    if (userId) await storeSignIn(e, userId)
+    if (options.route) await openApp(e.page, e.url, options.route)
+    return e
+  } catch (err) {
+    await e.close().catch(() => undefined)
+    throw err
+  }
+}
+
+export interface PagesOptions {
+  /** one app for all of the file's tests (`app`), started before the first */
+  shared?: boolean
+  /** before each test the shared app is stopped, its stand-in reset and its storage emptied */
+  fresh?: boolean
+}
+
+export interface FilePages {
+  /** Starts an app of a test's own; closed with the file's others after its last test, unless closed before. */
+  open(options?: AppOptions): Promise<E2E>
+}
+
+/**
+ * The apps of one test file: the shared one and those its tests open. All are closed after the file's last test,
+ * and what any of them found (refused by the page's policy, warned on the console) fails the file.
+ */
+export function usePages(options: PagesOptions & { shared: true }): FilePages & { app: E2E }
+export function usePages(options?: PagesOptions): FilePages
+export function usePages(options: PagesOptions = {}): FilePages & { app: E2E } {
+  const opened = new Set<E2E>()
+  // filled in before the first test
+  const app = {} as E2E
+  let started = false
+  if (options.shared) {
+    before(async () => {
+      Object.assign(app, await launch())
+      started = true
+    })
+    if (options.fresh) {
+      beforeEach(async () => {
+        await stopApp(app)
+        app.standin.reset()
+        await app.page.evaluate(() => localStorage.clear())
+      })
+    }
+  }
+  after(async () => {
+    await closeAll([...(started ? [app] : []), ...opened])
+  })
+  return {
+    app,
+    async open(appOptions) {
+      const e = await launch(appOptions)
+      const own: E2E = {
+        ...e,
+        close() {
+          opened.delete(own)
+          return e.close()
+        },
+      }
+      opened.add(own)
+      return own
+    },
+  }
+}
+
 /**
  * Visits every route of the table (with the query that gives its screen something to show) as one role, in a page
  * of its own, and hands each screen it lands on once to `look`, with where it was seen.
@@ -258,10 +331,8 @@ export async function onEveryScreen<T>(
   look: (page: Page, where: string) => Promise<T[]>,
   viewport?: { width: number; height: number },
 ): Promise<T[]> {
-  const e = await startE2E()
+  const e = await launch({ as: role, viewport })
   try {
-    if (viewport) await e.page.setViewportSize(viewport)
-    if (role.id) await storeSignIn(e, role.id)
     const found: T[] = []
     const seen = new Set<string>()
     for (const path of ROUTE_PATHS) {

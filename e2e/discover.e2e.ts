@@ -1,18 +1,11 @@
-import { after, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { closeAll, openApp, startE2E, storeSignIn, topScreen, type E2E } from './browser'
+import { topScreen, usePages } from './browser'
 
-const opened: E2E[] = []
-after(async () => {
-  await closeAll(opened)
-})
-
-async function start(): Promise<E2E> {
-  const e = await startE2E()
-  opened.push(e)
-  return e
-}
+const pages = usePages()
+/** what the article's hostile HTML would leave on the window, had it run */
+type Marked = Record<string, unknown>
 
 const screen = (page: Page) => topScreen(page)
 const selected = (page: Page) => screen(page).locator('.tab-strip__tab.is-current').innerText()
@@ -22,9 +15,8 @@ const scrollToBottom = (page: Page) =>
     .evaluate((el) => el.scrollTo(0, el.scrollHeight))
 
 test('the discover tab pages a news tab to its end, swipes by finger and by mouse, opens an article and an advert', async () => {
-  const e = await start()
+  const e = await pages.open({ route: '/pages/discover/discover' })
   const { page } = e
-  await openApp(page, e.url, '/pages/discover/discover')
   await screen(page).getByText('分类回收').waitFor()
   await screen(page).getByText('快递纸箱怎么回收最划算').waitFor()
   assert.equal(await screen(page).locator('.tab-strip__tab').count(), 5)
@@ -72,8 +64,8 @@ test('the discover tab pages a news tab to its end, swipes by finger and by mous
   assert.ok(Math.abs(pic.x - wrap.x - wrap.width * 0.05) < 2)
   assert.deepEqual(
     await page.evaluate(() => [
-      'ran:' + String((window as any).__zelvoArticleScript),
-      'error:' + String((window as any).__zelvoArticleError),
+      'ran:' + String((window as unknown as Marked).__zelvoArticleScript),
+      'error:' + String((window as unknown as Marked).__zelvoArticleError),
       'scripts:' + document.querySelectorAll('.rich-text script').length,
     ]),
     ['ran:undefined', 'error:undefined', 'scripts:0'],
@@ -81,7 +73,7 @@ test('the discover tab pages a news tab to its end, swipes by finger and by mous
   // the script link is plain text; the web link opens in the web page
   await body.getByText('点此收藏').click()
   await page.waitForTimeout(200)
-  assert.equal(await page.evaluate(() => String((window as any).__zelvoArticleLink)), 'undefined')
+  assert.equal(await page.evaluate(() => String((window as unknown as Marked).__zelvoArticleLink)), 'undefined')
   await body.getByText('纸类回收指南').click()
   await page.waitForURL(/#\/pages\/my\/webview\/webview\?url=/)
   assert.equal(await screen(page).locator('iframe').getAttribute('src'), `${e.url}/site/guide/paper`)
@@ -104,9 +96,8 @@ test('the discover tab pages a news tab to its end, swipes by finger and by mous
 })
 
 test('a guest opens an offer, signs in, comes back to the same offer and applies once', async () => {
-  const e = await start()
+  const e = await pages.open({ route: '/pages/discover/discover' })
   const { page } = e
-  await openApp(page, e.url, '/pages/discover/discover')
   await screen(page).getByText('合作加盟', { exact: true }).click()
   await screen(page).getByText('回收企业入驻').click()
   await page.waitForURL(/#\/pages\/login\/login\?refer=\/pages\/discover\/join_detail\?id=1$/)
@@ -132,10 +123,8 @@ test('a guest opens an offer, signs in, comes back to the same offer and applies
 })
 
 test('a resident follows a company on the list, unfollows it on its detail, and the list agrees', async () => {
-  const e = await start()
+  const e = await pages.open({ as: 1, route: '/pages/discover/discover' })
   const { page } = e
-  await storeSignIn(e, 1)
-  await openApp(page, e.url, '/pages/discover/discover')
   await screen(page).locator('.card').nth(1).click()
   await page.waitForURL(/#\/pages\/discover\/follow$/)
   const row = screen(page).locator('.vendor', { hasText: '城东家电回收中心' })

@@ -1,19 +1,13 @@
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
 import { deflateSync } from 'node:zlib'
 import { randomBytes } from 'node:crypto'
 import ts from 'typescript'
 import type { Page } from 'playwright-core'
-import { openApp, startE2E, storeSignIn, topScreen, type E2E } from './browser'
+import { openApp, SHOWN_SCREEN, storeSignIn, topScreen, usePages } from './browser'
 
-let e: E2E
-before(async () => {
-  e = await startE2E()
-})
-after(async () => {
-  await e?.close()
-})
+const { app: e } = usePages({ shared: true })
 
 const GUIDE = '/pages/guide/guide'
 
@@ -68,14 +62,14 @@ test('a resident pages through the catalogue, fills the cart with the steppers, 
   // paging: reaching the bottom of the screen asks the next page
   const scroller = topScreen(page).locator('.page__scroll')
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await page.waitForFunction(() => document.querySelectorAll('section.page:not([style*="visibility: hidden"]) .card').length === 20)
+  await page.waitForFunction((cards) => document.querySelectorAll(cards).length === 20, `${SHOWN_SCREEN} .card`)
   assert.equal(await topScreen(page).locator('.go-top').isVisible(), true)
   await topScreen(page).locator('.go-top').click()
-  await page.waitForFunction(() => document.querySelector('section.page:not([style*="visibility: hidden"]) .page__scroll')!.scrollTop === 0)
+  await page.waitForFunction((scroller) => document.querySelector(scroller)!.scrollTop === 0, `${SHOWN_SCREEN} .page__scroll`)
 
   // a category
   await topScreen(page).locator('.types__row', { hasText: '金属' }).click()
-  await page.waitForFunction(() => document.querySelectorAll('section.page:not([style*="visibility: hidden"]) .card').length === 5)
+  await page.waitForFunction((cards) => document.querySelectorAll(cards).length === 5, `${SHOWN_SCREEN} .card`)
   assert.equal(await cards(page).first().locator('.card__title').innerText(), '易拉罐')
   assert.equal(await topScreen(page).locator('.types__row.is-current').innerText(), '金属')
 
@@ -91,7 +85,7 @@ test('a resident pages through the catalogue, fills the cart with the steppers, 
   await cans.getByRole('button', { name: '减少' }).click()
   assert.equal(await cans.locator('.stepper__num').textContent(), '0')
   await topScreen(page).locator('.types__row', { hasText: '纸类' }).click()
-  await page.waitForFunction(() => document.querySelector('section.page:not([style*="visibility: hidden"]) .card__title')?.textContent === '废纸箱')
+  await page.waitForFunction((title) => document.querySelector(title)?.textContent === '废纸箱', `${SHOWN_SCREEN} .card__title`)
   await cards(page).first().getByRole('button', { name: '增加' }).click()
   await cards(page).first().getByRole('button', { name: '增加' }).click()
   await cards(page).nth(1).getByRole('button', { name: '增加' }).click()

@@ -1,19 +1,12 @@
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openApp, startE2E, topScreen, type E2E } from './browser'
+import { openApp, SHOWN_SCREEN, topScreen, usePages, waitForScreen } from './browser'
 
-let e: E2E
-before(async () => {
-  e = await startE2E()
-})
-after(async () => {
-  await e?.close()
-})
+const { app: e } = usePages({ shared: true })
 
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
-const onRoute = (page: Page, path: string) =>
-  page.waitForFunction((p) => document.querySelector('section.page:not([style*="visibility: hidden"])')?.getAttribute('data-route') === p, path)
+const onRoute = (page: Page, path: string) => waitForScreen(page, path)
 
 test('the web page frames its own origin and the listed hosts alone; another address opens in a new tab without opener', async () => {
   const { page, url } = e
@@ -25,7 +18,7 @@ test('the web page frames its own origin and the listed hosts alone; another add
   const frame = topScreen(page).locator('iframe.webview__frame')
   assert.equal(await frame.getAttribute('src'), `${url}/site/guide/paper`)
   assert.equal(await topScreen(page).locator('.system-bar__title').innerText(), new URL(url).host)
-  await page.frameLocator('section.page:visible iframe').locator('body').waitFor()
+  await page.frameLocator(`${SHOWN_SCREEN} iframe`).locator('body').waitFor()
 
   // a foreign one opens in a tab of its own, which cannot reach the app, and the app leaves the web page
   const foreign = 'https://evil.example/phish?from=zelvo'

@@ -1,32 +1,17 @@
-import { after, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { closeAll, openApp, startE2E, storeSignIn, topScreen, type E2E } from './browser'
+import { openApp, SHOWN_SCREEN, topScreen, usePages } from './browser'
 import { homeSettings } from '../standin/ops/home'
 import { SEED_GARBAGE } from '../standin/data/seed'
 
-const opened: E2E[] = []
-after(async () => {
-  await closeAll(opened)
-})
+const pages = usePages()
 
-async function start(options: Parameters<typeof startE2E>[0] = {}): Promise<E2E> {
-  const e = await startE2E(options)
-  opened.push(e)
-  return e
-}
-
-/** Signs a seed user in as the sign-in screens would leave the store, then starts again. */
-async function signInAs(e: E2E, userId: number) {
-  await storeSignIn(e, userId)
-  await openApp(e.page, e.url, '/pages/index/index')
-}
-
-const home = (page: Page) => page.locator('section.page[data-route="/pages/index/index"]:visible')
+const home = (page: Page) => page.locator(`${SHOWN_SCREEN}[data-route="/pages/index/index"]`)
 const cardDesc = (page: Page) => home(page).locator('.home__card-desc').innerText()
 
 test('a very first start shows the welcome slides, then the home tab with the first-launch notice', async () => {
-  const { page } = await start({ firstRun: true })
+  const { page } = await pages.open({ firstRun: true })
   const slides = topScreen(page).locator('.guide-page')
   await slides.waitFor()
   assert.equal(await topScreen(page).getAttribute('data-route'), '/pages/guide_page/guide_page')
@@ -58,7 +43,7 @@ test('a very first start shows the welcome slides, then the home tab with the fi
 })
 
 test('"不同意" on the first-launch notice closes the app and forgets the device id', async () => {
-  const e = await start({ firstRun: true })
+  const e = await pages.open({ firstRun: true })
   const { page } = e
   // the quit asks the browser to close the window: one that no script opened and that has pages to go back to (as
   // here) stays, with this warning. The app cannot tell beforehand: a tab opened from a link may be closed, and
@@ -73,7 +58,7 @@ test('"不同意" on the first-launch notice closes the app and forgets the devi
 })
 
 test('an update offered opens the update dialog; a forced one cannot be closed', async () => {
-  const e = await start()
+  const e = await pages.open()
   const { page } = e
   homeSettings(e.standin).update = 'optional'
   await page.reload()
@@ -100,9 +85,8 @@ test('an update offered opens the update dialog; a forced one cannot be closed',
 })
 
 test('the banners turn, the menu entries lead where they should', async () => {
-  const e = await start()
+  const e = await pages.open({ as: 1, route: '/pages/index/index' })
   const { page } = e
-  await signInAs(e, 1)
   const dots = home(page).locator('.home__banner .swiper__dot')
   await dots.first().waitFor()
   const activeDot = () => dots.evaluateAll((all) => all.findIndex((d) => d.classList.contains('swiper__dot--active')))
@@ -138,7 +122,7 @@ test('the banners turn, the menu entries lead where they should', async () => {
 })
 
 test('the carousel turns one slot per swipe, by mouse and by finger', async () => {
-  const { page } = await start()
+  const { page } = await pages.open()
   const tower = home(page).locator('.tower')
   await tower.locator('.tower__item').first().waitFor()
   assert.equal(await cardDesc(page), SEED_GARBAGE[3].desc)
@@ -178,7 +162,7 @@ test('the carousel turns one slot per swipe, by mouse and by finger', async () =
 })
 
 test('a mouse drag or a finger swipe turns the banners without opening the web page; a click opens it', async () => {
-  const e = await start()
+  const e = await pages.open()
   const { page } = e
   const banner = home(page).locator('.home__banner')
   await banner.locator('img').first().waitFor()
@@ -217,7 +201,7 @@ test('a mouse drag or a finger swipe turns the banners without opening the web p
 })
 
 test('a pushed route and a pushed web address open', async () => {
-  const e = await start()
+  const e = await pages.open()
   const { page } = e
   await page.evaluate(() => localStorage.setItem('zelvo-dev-push', '1'))
   await page.reload()

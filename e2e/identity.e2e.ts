@@ -1,15 +1,14 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFile } from 'node:fs/promises'
-import { e2eForFile, openApp, storeSignIn, topScreen } from './browser'
+import { openApp, storeSignIn, topScreen, usePages, waitForScreen } from './browser'
 import { encodePng } from '../standin/pictures'
 import { isVerified } from '../standin/ops/verify'
 
-const e = e2eForFile()
+const { app: e } = usePages({ shared: true, fresh: true })
 
 const screen = () => topScreen(e.page)
-const onScreen = (path: string) =>
-  e.page.waitForFunction((p) => document.querySelector('section.page:not([style*="visibility: hidden"])')?.getAttribute('data-route') === p, path)
+const onScreen = (path: string) => waitForScreen(e.page, path)
 const stored = (key: string) => e.page.evaluate((k) => JSON.parse(localStorage.getItem('zelvo:' + k) ?? 'null'), key)
 
 /** Storage as the sign-in leaves it for a seeded user. */

@@ -1,14 +1,8 @@
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, startE2E, storeSignIn, topScreen, type E2E } from './browser'
+import { openApp, storeSignIn, topScreen, usePages, waitForScreen } from './browser'
 
-let e: E2E
-before(async () => {
-  e = await startE2E()
-})
-after(async () => {
-  await e?.close()
-})
+const { app: e } = usePages({ shared: true })
 
 test('a screen whose code fails to load offers a retry, and the tap loads it with its style', async () => {
   const { page, url } = e
@@ -28,7 +22,7 @@ test('a screen whose code fails to load offers a retry, and the tap loads it wit
   assert.equal(await topScreen(page).locator('.page__retry').count(), 0)
   // the stack goes on as usual
   await page.goBack()
-  await page.waitForFunction(() => document.querySelector('section.page:not([style*="visibility: hidden"])')?.getAttribute('data-route') === '/pages/index/index')
+  await waitForScreen(page, '/pages/index/index')
 })
 
 test('a screen whose code is gone from the server (the app was updated) reloads the app on the same stack at the retry', async () => {
@@ -55,7 +49,7 @@ test('a screen whose code is gone from the server (the app was updated) reloads 
   await page.unroute(`${url}/`)
   // the screen under it is the one from before the reload
   await topScreen(page).locator('.nav-bar__back').click()
-  await page.waitForFunction(() => document.querySelector('section.page:not([style*="visibility: hidden"])')?.getAttribute('data-route') === '/pages/my/about/about')
+  await waitForScreen(page, '/pages/my/about/about')
 })
 
 test('the limit of a cart entry is refused with a toast without icon', async () => {

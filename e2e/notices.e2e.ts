@@ -1,26 +1,14 @@
-import { after, before, beforeEach, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, startE2E, storeSignIn, topScreen, type E2E } from './browser'
+import { openApp, SHOWN_SCREEN, storeSignIn, topScreen, usePages, waitForScreen } from './browser'
 import { feedbackReports } from '../standin/ops/info'
 
-let e: E2E
-before(async () => {
-  e = await startE2E()
-})
-after(async () => {
-  await e?.close()
-})
-beforeEach(async () => {
-  e.standin.reset()
-  await e.page.evaluate(() => localStorage.clear())
-})
+const { app: e } = usePages({ shared: true, fresh: true })
 
 const screen = () => topScreen(e.page)
 const toast = (text: string) => e.page.locator('.van-toast:visible', { hasText: text })
 
-async function onScreen(path: string) {
-  await e.page.waitForFunction((p) => document.querySelector('section.page:not([style*="visibility: hidden"])')?.getAttribute('data-route') === p, path)
-}
+const onScreen = (path: string) => waitForScreen(e.page, path)
 
 /** Stores a seeded user's sign-in as the sign-in screen leaves it. */
 async function signIn(userId: number) {
@@ -47,7 +35,7 @@ test('a signed-in user opens a channel, pages its notices to the end and opens t
   const notices = screen().locator('.notice')
   assert.equal(await notices.count(), 5)
   await toBottom()
-  await e.page.waitForFunction(() => document.querySelectorAll('section.page:not([style*="visibility: hidden"]) .notice').length === 7)
+  await e.page.waitForFunction((notices) => document.querySelectorAll(notices).length === 7, `${SHOWN_SCREEN} .notice`)
   await toBottom()
   await toast('没有更多了').waitFor()
 
@@ -77,7 +65,7 @@ test('the legal clauses open a clause in the web page; the about screen shows it
   await onScreen('/pages/my/webview/webview')
   assert.equal(await screen().locator('iframe').getAttribute('src'), `${e.url}/site/clause/积分规则?v=2`)
   // the stand-in serves the clause itself
-  await e.page.frameLocator('section.page:visible iframe').getByRole('heading', { name: 'Zelvo分规则' }).waitFor()
+  await e.page.frameLocator(`${SHOWN_SCREEN} iframe`).getByRole('heading', { name: 'Zelvo分规则' }).waitFor()
 
   await openApp(e.page, e.url, '/pages/my/about/about')
   await screen().locator('.nav-bar__content', { hasText: '关于垃圾Zelvo' }).waitFor()

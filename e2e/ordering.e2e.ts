@@ -1,21 +1,13 @@
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, startE2E, storeSignIn, topScreen, type E2E } from './browser'
+import { openApp, storeSignIn, topScreen, usePages, waitForScreen } from './browser'
 
-let e: E2E
-before(async () => {
-  e = await startE2E()
-})
-after(async () => {
-  await e?.close()
-})
+const { app: e } = usePages({ shared: true })
 
 // a 1x1 PNG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
-const route = async (path: string) => {
-  await e.page.waitForFunction((p) => document.querySelector('section.page:not([style*="visibility: hidden"])')?.getAttribute('data-route') === p, path)
-}
+const route = (path: string) => waitForScreen(e.page, path)
 
 test('a resident searches, marks a favourite, fills the cart, sets the address, places an order for a favourite collector, and a collector sees it', async () => {
   const { page, url, standin } = e

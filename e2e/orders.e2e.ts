@@ -1,15 +1,9 @@
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openApp, startE2E, storeSignIn, topScreen, type E2E } from './browser'
+import { openApp, storeSignIn, topScreen, usePages, waitForScreen } from './browser'
 
-let e: E2E
-before(async () => {
-  e = await startE2E()
-})
-after(async () => {
-  await e?.close()
-})
+const { app: e } = usePages({ shared: true })
 
 const ORDERS = '/pages/my/myOrder/myOrder'
 const DETAIL = '/pages/my/myOrderDetail/myOrderDetail'
@@ -25,8 +19,7 @@ async function signInAs(page: Page, userId: number, route: string) {
   await openApp(page, e.url, route)
 }
 
-const onTop = (page: Page, path: string) =>
-  page.waitForFunction((p) => document.querySelector('section.page:not([style*="visibility: hidden"])')?.getAttribute('data-route') === p, path)
+const onTop = (page: Page, path: string) => waitForScreen(page, path)
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text }).waitFor()
 const colour = (page: Page, selector: string) => topScreen(page).locator(selector).first().evaluate((el) => getComputedStyle(el).color)
 const tab = (page: Page, name: string) => topScreen(page).getByRole('tab', { name, exact: true })

@@ -1,18 +1,12 @@
 // Every route of the table opens a screen that draws, for a resident and for a collector.
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { ROUTE_PATHS as TABLE, startE2E, storeSignIn, topScreen, type E2E } from './browser'
+import { ROUTE_PATHS as TABLE, storeSignIn, topScreen, usePages } from './browser'
 
 // an empty page by design: it only has to open
 const EMPTY_BY_DESIGN = new Set(['/pages/identity_kit/identity_kit'])
 
-let e: E2E
-before(async () => {
-  e = await startE2E()
-})
-after(async () => {
-  await e.close()
-})
+const { app: e } = usePages({ shared: true })
 
 /** Opens the app afresh on a route and gives the screen on top once it has settled. */
 async function land(route: string) {

@@ -1,14 +1,8 @@
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { startE2E, topScreen, type E2E } from './browser'
+import { topScreen, usePages } from './browser'
 
-let e: E2E
-before(async () => {
-  e = await startE2E()
-})
-after(async () => {
-  await e?.close()
-})
+const { app: e } = usePages({ shared: true })
 
 test('the four tabs show and switch, and a tab keeps its screen', async () => {
   const { page } = e

@@ -4,7 +4,9 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { chromium, type Page } from 'playwright-core'
 import { homeSettings } from '../standin/ops/home'
-import { findChromium, onEveryScreen, ROLES, ROUTE_PATHS, settleOn, startE2E, stopApp, storeSignIn, topScreen, type E2E } from './browser'
+import { findChromium, onEveryScreen, ROLES, ROUTE_PATHS, settleOn, stopApp, storeSignIn, topScreen, usePages, type E2E } from './browser'
+
+const pages = usePages()
 
 /** WCAG 2.2's minimum target size, and the size a thumb hits without aiming. */
 const MINIMUM = 24
@@ -275,9 +277,8 @@ async function openDialog(e: E2E, dialog: Dialog): Promise<void> {
 }
 
 async function dialogsOf(dialogs: Dialog[]): Promise<Found[]> {
-  const e = await startE2E({ firstRun: dialogs[0].firstRun })
+  const e = await pages.open({ firstRun: dialogs[0].firstRun, viewport: PHONE })
   try {
-    await e.page.setViewportSize(PHONE)
     const found: Found[] = []
     for (const dialog of dialogs) {
       e.standin.reset()

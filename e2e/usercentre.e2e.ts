@@ -1,31 +1,17 @@
-import { after, before, beforeEach, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, startE2E, storeSignIn, topScreen, type E2E } from './browser'
+import { openApp, SHOWN_SCREEN, storeSignIn, topScreen, usePages, waitForScreen } from './browser'
 import { encodePng } from '../standin/pictures'
 import { SHARE_RECORD, REMIND_CARDS } from '../standin/data/me'
 
-let e: E2E
-before(async () => {
-  e = await startE2E()
-})
-after(async () => {
-  await e?.close()
-})
-beforeEach(async () => {
-  e.standin.reset()
-  await e.page.evaluate(() => {
-    for (const key of Object.keys(localStorage)) if (key.startsWith('zelvo:') && key !== 'zelvo:launchFlag' && key !== 'zelvo:uuid') localStorage.removeItem(key)
-  })
-})
+const { app: e } = usePages({ shared: true, fresh: true })
 
 const ME = '/pages/my/home/home'
 const screen = () => topScreen(e.page)
 const stored = (key: string) => e.page.evaluate((k) => JSON.parse(localStorage.getItem('zelvo:' + k) ?? 'null'), key)
 const rows = () => screen().locator('.menu-row__text').allInnerTexts()
 
-async function onScreen(path: string) {
-  await e.page.waitForFunction((p) => document.querySelector('section.page:not([style*="visibility: hidden"])')?.getAttribute('data-route') === p, path)
-}
+const onScreen = (path: string) => waitForScreen(e.page, path)
 
 /** Stores a seed user's sign-in as the sign-in screens leave it, plus other keys. */
 async function signInAs(userId: number, extra: Record<string, unknown> = {}, record: Record<string, unknown> = {}) {
@@ -165,7 +151,7 @@ test('a user changes the avatar with the cropper, the birthday and the name', as
   // back on the tab, the new avatar shows
   await screen().getByText('返回').click()
   await onScreen(ME)
-  await e.page.waitForFunction((src) => document.querySelector('section.page:not([style*="visibility: hidden"]) .me__avatar')?.getAttribute('src') === src, avatar)
+  await e.page.waitForFunction(([img, src]) => document.querySelector(img)?.getAttribute('src') === src, [`${SHOWN_SCREEN} .me__avatar`, avatar])
 })
 
 test('a signed-in Android user cancels the account and the store is empty', async () => {

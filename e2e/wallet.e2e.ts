@@ -1,18 +1,9 @@
-import { after, before, beforeEach, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openApp, startE2E, storeSignIn, topScreen, type E2E } from './browser'
+import { openApp, storeSignIn, topScreen, usePages, waitForScreen } from './browser'
 
-let e: E2E
-before(async () => {
-  e = await startE2E()
-})
-after(async () => {
-  await e?.close()
-})
-beforeEach(() => {
-  e.standin.reset()
-})
+const { app: e } = usePages({ shared: true, fresh: true })
 
 const GUIDE = '/pages/guide/guide'
 const CHARGE = '/pages/my/charge/charge'
@@ -24,9 +15,10 @@ const collector = () => e.standin.db.users.find((u) => u.id === 3)!
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const sheet = (page: Page) => page.locator('#pay-sheet .pay')
 const payButton = (page: Page) => topScreen(page).getByRole('button', { name: '微信支付' })
-const onRoute = (page: Page, path: string) =>
-  page.waitForFunction((p) => document.querySelector('section.page:not([style*="visibility: hidden"])')?.getAttribute('data-route') === p, path)
-const payCalls = () => e.standin.calls.filter((c) => c.op === 'PayCharge' || c.op === 'PayMember')
+const onRoute = (page: Page, path: string) => waitForScreen(page, path)
+/** the payment calls the stand-in received, with their bodies (JSON objects) */
+const payCalls = () =>
+  e.standin.calls.filter((c) => c.op === 'PayCharge' || c.op === 'PayMember').map((c) => ({ op: c.op, body: c.body as Record<string, unknown> }))
 
 /** Collector 3 (balance 0.00) signed in through the app's storage, the app opened afresh on a route. */
 async function asCollector(page: Page, route: string) {

@@ -6,7 +6,7 @@ import { multipartBoundary, parseMultipart } from './multipart'
 import { seedSvg, sharePicture } from './pictures'
 import { payNotice } from './ops/pay'
 import { SITE_PATH, onOwnSite, seedSitePages, sitePage } from './site'
-import type { ListenOptions, ListeningStandin, Standin } from './types'
+import type { ListenOptions, ListeningStandin, ScriptAnswer, Standin } from './types'
 
 const MAX_BODY_BYTES = 16 * 1024 * 1024
 
@@ -162,10 +162,20 @@ function controlJson(res: ServerResponse, status: number, value: unknown): void 
   sendJson(res, status, value, false)
 }
 
+/** A development control's body as the browser tests write it; a field the control cannot use fails the control. */
+interface ControlBody {
+  op?: unknown
+  answer: ScriptAnswer
+  times?: number
+  userId?: unknown
+  prepay_id?: unknown
+}
+
 async function control(standin: Standin, req: IncomingMessage, res: ServerResponse, route: string): Promise<void> {
   if (req.method === 'GET' && route === 'calls') return controlJson(res, 200, standin.calls)
   if (req.method !== 'POST') return controlJson(res, 405, { ok: false, error: 'method not allowed' })
-  const body = parseJson(await readBody(req)) as any
+  // the control checks what it is given: `script` refuses an answer that is no object or function
+  const body = (parseJson(await readBody(req)) ?? {}) as ControlBody
   try {
     if (route === 'reset') {
       standin.reset()

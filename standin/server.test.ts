@@ -236,7 +236,7 @@ describe('upload in process', () => {
 
     standin.calls.length = 0
     for (let i = 0; i < MAX_CALLS + 2; i++) await post('GetFormId', { sign: SIGN, form_id: `f${i}`, type: 1 })
-    expect(standin.calls.map((c) => c.body.form_id)).toEqual(Array.from({ length: MAX_CALLS }, (_, i) => `f${i + 2}`))
+    expect(standin.calls.map((c) => (c.body as { form_id?: unknown }).form_id)).toEqual(Array.from({ length: MAX_CALLS }, (_, i) => `f${i + 2}`))
   })
 
   it('a scripted answer replaces the stored upload', async () => {

@@ -3,7 +3,7 @@ import { md5 } from 'js-md5'
 import { ENDPOINT_PATHS, type EndpointKey } from '../src/common/endpoints'
 import { createEmptyDb, createSeed } from './data/seed'
 import type { Db, User } from './data/types'
-import type { OpContext, OpDef, ScriptAnswer, Standin, StandinCall, StandinOptions, StandinResponse, StandinUploadFile } from './types'
+import type { OpContext, OpDef, RequestBody, ScriptAnswer, Standin, StandinCall, StandinOptions, StandinResponse, StandinUploadFile } from './types'
 import { listenStandin } from './http'
 import { SIGN_ERROR, SIGNED_OUT, fail } from './ops/define'
 import { ALL_OPS } from './ops/index'
@@ -40,7 +40,7 @@ for (const key of Object.keys(ENDPOINT_PATHS) as EndpointKey[]) {
   KEYS_BY_PATH.set(p, [...(KEYS_BY_PATH.get(p) ?? []), key])
 }
 
-function jsonCopy(value: unknown): any {
+function jsonCopy(value: unknown): unknown {
   if (value === undefined) return null
   try {
     return JSON.parse(JSON.stringify(value))
@@ -102,8 +102,8 @@ export function createStandin(options: StandinOptions = {}): Standin {
     return id === undefined ? null : (db.users.find((u) => u.id === id) ?? null)
   }
 
-  function signOk(body: any): boolean {
-    return body !== null && typeof body === 'object' && !Array.isArray(body) && body.sign === sign
+  function signOk(body: unknown): body is RequestBody {
+    return body !== null && typeof body === 'object' && !Array.isArray(body) && 'sign' in body && body.sign === sign
   }
 
   function takeScript(key: EndpointKey): ScriptAnswer | null {
@@ -115,8 +115,9 @@ export function createStandin(options: StandinOptions = {}): Standin {
     return head.answer
   }
 
-  async function answerScript(answer: ScriptAnswer, body: any, ctx: OpContext): Promise<object> {
-    return typeof answer === 'function' ? await answer(body, ctx) : jsonCopy(answer)
+  async function answerScript(answer: ScriptAnswer, body: RequestBody, ctx: OpContext): Promise<object> {
+    // a JSON copy of an object is an object
+    return typeof answer === 'function' ? await answer(body, ctx) : (jsonCopy(answer) as object)
   }
 
   async function runHandler(def: OpDef, ctx: OpContext): Promise<StandinResponse> {

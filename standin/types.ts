@@ -10,9 +10,12 @@ export interface Envelope {
 
 export type AuthMode = 'none' | 'optional' | 'required'
 
+/** A request body as it came: a JSON object whose fields each handler reads with care. */
+export type RequestBody = Record<string, unknown>
+
 export interface OpContext {
   /** the parsed JSON body (an object; `sign` already checked) */
-  body: any
+  body: RequestBody
   /** the signed-in user; always null for auth 'none' */
   user: User | null
   db: Db
@@ -52,12 +55,12 @@ export interface StandinCall {
   /** operation key, or "" for an unknown path */
   op: string
   path: string
-  body: any
+  body: unknown
   /** header names in lower case */
   headers: Record<string, string>
 }
 
-export type ScriptAnswer = object | ((body: any, ctx: OpContext) => object | Promise<object>)
+export type ScriptAnswer = object | ((body: RequestBody, ctx: OpContext) => object | Promise<object>)
 
 export interface ListenOptions {
   port?: number

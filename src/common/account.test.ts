@@ -86,7 +86,7 @@ describe('the sign-in ending stores the user', () => {
 
   it('keeps an avatar address', () => {
     storeSignIn({ ...full, avatar: 'https://x.example/a.png' })
-    expect(stored('userInfo').avatar).toBe('https://x.example/a.png')
+    expect((stored('userInfo') as Record<string, unknown>).avatar).toBe('https://x.example/a.png')
   })
 
   it.each(['province_id', 'city_id', 'county_id', 'lat', 'lng', 'address'])('hasSetArea is 0 when %s is absent, empty, 0 or null', (field) => {

@@ -3,28 +3,26 @@
 import { readonly, ref, type Ref } from 'vue'
 import { platform } from '@/platform/services'
 import { useScreen } from '@/platform/runtime/screen'
-import { app } from './app'
 import { asList, asRecord, asText, isRecord } from './answer'
 import { useAsk, type Answer, type Ask, type AskOptions } from './ask'
 import { returnTo } from './back'
 import type { Body } from './requests'
-import type { EndpointKey } from './endpoints'
-import { flagValue, storedUser } from './session'
-import { addressComplete } from './postal-address'
+import type { EndpointKey, FormOf } from './endpoints'
+import { recordSignIn, type UserRecord } from './session'
 import { ROUTES } from './routes'
 import { noIcon, toastRefusal } from './toast'
 import type { WebLink } from './web-link'
+import { isPhoneNumber } from './phone'
 
 export const DEFAULT_AVATAR = '/static/images/home_icon.png'
 
 // Input rules: each gives the toast of its broken rule, or '' when the input passes.
-export const PHONE_PATTERN = /^1[34578]\d{9}$/
 const CODE_PATTERN = /^\d+(\.\d+)?$/
 const PASSWORD_PATTERN = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z0-9]+$/
 
 export const rules = {
   agreement: (ticked: unknown) => (ticked ? '' : '请先阅读并勾选用户协议'),
-  phone: (phone: string) => (PHONE_PATTERN.test(phone) ? '' : '请先输入正确手机号'),
+  phone: (phone: string) => (isPhoneNumber(phone) ? '' : '请先输入正确手机号'),
   codeFilled: (code: string) => (code ? '' : '请先输入验证码'),
   codeDigits: (code: string) => (CODE_PATTERN.test(code) ? '' : '请输入正确验证码'),
   nickname: (name: string) => (name ? '' : '请先输入昵称'),
@@ -43,12 +41,12 @@ export function inputsPass(checks: readonly string[]): boolean {
 // --- the account requests ---
 
 /**
- * An account request, sent as the shared post (`signAt`: where `sign` stands, as the screen writes the body);
+ * An account request (the endpoint table sends it as the shared post; `form`: which of its field orders, if several);
  * a 403 signs out towards the me tab. Resolves an answer of code 100; any other code shows its message, and
  * then, as after a failed send or a sign-out, there is nothing to go on with: null.
  */
-async function accountAnswer(ask: Ask, key: EndpointKey, body: Body, options: Pick<AskOptions, 'signAt' | 'onTop'>): Promise<Answer | null> {
-  const answer = await ask(key, body, { shared: true, signOut: ROUTES.me, ...options })
+async function accountAnswer<K extends EndpointKey>(ask: Ask, key: K, body: Body, options: Pick<AskOptions<K>, 'form' | 'onTop'> = {}): Promise<Answer | null> {
+  const answer = await ask(key, body, { signOut: ROUTES.me, ...options })
   if (!answer || answer.failed) return null
   if (answer.code === 100) return answer
   toastRefusal(answer)
@@ -62,9 +60,9 @@ async function accountAnswer(ask: Ask, key: EndpointKey, body: Body, options: Pi
 export function useAccountRequest() {
   const { ask } = useAsk()
   const loading = ref(false)
-  async function send(key: EndpointKey, body: Body, done: (data: unknown, msg: string) => void, signAt?: number): Promise<void> {
+  async function send<K extends EndpointKey>(key: K, body: Body, done: (data: unknown, msg: string) => void, form?: FormOf<K>): Promise<void> {
     loading.value = true
-    const answer = await accountAnswer(ask, key, body, { signAt, onTop: true })
+    const answer = await accountAnswer(ask, key, body, { form, onTop: true })
     if (answer) done(answer.data, answer.msg)
     else loading.value = false
   }
@@ -91,43 +89,28 @@ export function useAgreement(initialText: string) {
 
 // --- the sign-in ending ---
 
-const hasText = (value: unknown) => value !== undefined && value !== null && value !== ''
-
 /** A sign-in answer's data that can be stored: a record with a token. */
-export function isSignInRecord(data: unknown): data is Record<string, any> {
+export function isSignInRecord(data: unknown): data is UserRecord & { token: string } {
   return isRecord(data) && typeof data.token === 'string' && data.token !== ''
 }
 
 /**
- * Stores the signed-in user and its flags. "full" roads also write hasMobile 0 and tell analytics;
- * the take-over writes hasMobile only when the record has a mobile, and tells nobody.
+ * Stores the signed-in user and its flags through the session store. "full" roads also write hasMobile 0 and
+ * tell analytics; the take-over writes hasMobile only when the record has a mobile, and tells nobody.
  * Gives whether the user has a bound phone, or null when the data holds no user to store.
  */
 export function storeSignIn(data: unknown, road: 'full' | 'takeover' = 'full'): boolean | null {
   if (!isSignInRecord(data)) return null
-  const storage = platform().storage
-  const record: Record<string, any> = { ...data }
+  const record: UserRecord = { ...data }
   if (record.avatar === '') record.avatar = DEFAULT_AVATAR
   record.token = 'Bearer ' + data.token
-  if (typeof record.is_gather === 'string' && /^\d+$/.test(record.is_gather)) record.is_gather = Number(record.is_gather)
-  storage.set('userInfo', record)
-  storage.set('hasUserInfo', 1)
-  storage.set('hasSetGather', flagValue(record.has_set_gather))
-  storage.set('hasSetArea', addressComplete(record) ? 1 : 0)
-  app.globalData.userInfo = record
-  app.globalData.hasUserInfo = true
-  const hasMobile = hasText(record.mobile)
-  if (hasMobile) {
-    storage.set('hasMobile', 1)
-    if (road === 'full') {
-      try {
-        platform().analytics.identify({ open_id: String(record.open_id ?? ''), phone: String(record.mobile) })
-      } catch {
-        /* the hand-over never fails a sign-in */
-      }
+  const hasMobile = recordSignIn(record, road)
+  if (hasMobile && road === 'full') {
+    try {
+      platform().analytics.identify({ open_id: String(record.open_id ?? ''), phone: String(record.mobile) })
+    } catch {
+      /* the hand-over never fails a sign-in */
     }
-  } else if (road === 'full') {
-    storage.set('hasMobile', 0)
   }
   return hasMobile
 }
@@ -147,21 +130,13 @@ export function returnSignedIn(data: unknown, refer: string): void {
   if (takeSignIn(data) !== null) returnTo(refer)
 }
 
-/** The phone-binding road: the stored record gets the number, nothing new is created. */
-export function storeBoundMobile(mobile: string): void {
-  const storage = platform().storage
-  const user = storedUser()
-  if (user) storage.set('userInfo', { ...user, mobile })
-  storage.set('hasMobile', 1)
-}
-
 // --- the SMS code button ---
 
 export interface CodeRequest {
   /** `SendCode` type of the road */
   type: number
   /** Reads the answer's data before the countdown starts (has_reg). */
-  onSent?: (data: Record<string, any>) => void
+  onSent?: (data: Record<string, unknown>) => void
 }
 
 const CODE_TEXT = '获取验证码'
@@ -203,7 +178,7 @@ export function useCodeButton(phone: Ref<string>, { phoneFirst }: { phoneFirst: 
     if (locked) return
     sending = true
     try {
-      const answer = await accountAnswer(ask, 'SendCode', { mobile: phone.value, type: request.type }, { signAt: 0 })
+      const answer = await accountAnswer(ask, 'SendCode', { mobile: phone.value, type: request.type })
       if (!answer) return
       noIcon('验证码已成功发送')
       request.onSent?.(asRecord(answer.data))

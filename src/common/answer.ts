@@ -6,7 +6,10 @@ export interface Envelope {
   data: unknown
 }
 
-export function isRecord(value: unknown): value is Record<string, any> {
+/** A JSON object as the server sent it: every field is still to be read with a reader below. */
+export type Fields = Record<string, unknown>
+
+export function isRecord(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
@@ -31,16 +34,17 @@ export function asCode(value: unknown): number {
   return NaN
 }
 
-export function asList<T = any>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
+/** The items of a list, each still to be read (records through `isRecord`, texts through `asText`). */
+export function asList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : []
 }
 
 /** The record rows of a list, or null when the value is no list; rows that are no records are dropped. */
-export function asRows(value: unknown): Record<string, any>[] | null {
+export function asRows(value: unknown): Fields[] | null {
   return Array.isArray(value) ? value.filter(isRecord) : null
 }
 
-export function asRecord(value: unknown): Record<string, any> {
+export function asRecord(value: unknown): Fields {
   return isRecord(value) ? value : {}
 }
 

@@ -2,28 +2,14 @@ import { reactive } from 'vue'
 import { platform } from '@/platform/services'
 import { buildEndpointTable } from './endpoints'
 import { settings } from './settings'
-import { ROUTES } from './routes'
 import { customBarHeight } from './system-bar'
 import { versionNumber } from './version'
 
-/** The global data's user record while nobody is signed in. */
-export function guestRecord(): Record<string, unknown> {
-  return { nickName: '', username: '', avatarUrl: '' }
-}
-
 function createGlobalData() {
-  const api = buildEndpointTable(settings.rootUrl)
   return {
-    StatusBar: '',
-    fontSize: '',
-    userInfo: guestRecord(),
-    hasUserInfo: false,
-    token: '',
-    api,
+    api: buildEndpointTable(settings.rootUrl),
     sign: '',
     RootUrl: settings.rootUrl,
-    referTab: [ROUTES.home, ROUTES.guide, ROUTES.me] as string[],
-    share_img: api.RootUrl + '/mini-img/share.png',
     clientid: '',
     uuid: '',
   }

@@ -1,140 +1,191 @@
+// The cart store: the resident's cart (`cart_list`) and its five totals beside it, which the server's pages and
+// other screens read from storage too. Storage is the source (the cart outlives a run, and tests fill it before a
+// boot): each read asks it afresh, and each write made here bumps a counter that the reads touch, so a view that
+// reads the store follows its writes. The totals are always computed from the list, never kept apart from it.
+import { shallowRef } from 'vue'
 import { platform } from '@/platform/services'
-import { sameId } from './rows'
+import { isRecord } from './answer'
+import { exactFigure, exactTwoDecimals } from './figures'
+import { sameId, type Amount, type Id } from './rows'
 
+/** A cart entry as stored, fields in their stored order. */
 export interface CartItem {
-  id: number | string
+  id: Id
   num: number
   title: string
   cover: string
   desc: string
-  price: number | string
-  score: number | string
-  min_price: number | string
-  min_score: number | string
+  /** the item's highest unit price */
+  price: Amount
+  /** the item's highest unit points */
+  score: Amount
+  min_price: Amount
+  min_score: Amount
 }
 
-type Priced = { id?: unknown; num?: unknown; [key: string]: any }
+/** What the cart keeps of a garbage item beside its quantity. */
+export type CartEntry = Omit<CartItem, 'num'>
 
-const SCALE_DIGITS = 12
-const SCALE = 10n ** BigInt(SCALE_DIGITS)
-
-/** A price or points value as an exact scaled integer; anything that is not a number counts as 0. */
-function scaled(value: unknown): bigint {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  if (!isFinite(n)) return 0n
-  // The shortest decimal text of the value is what it says (0.1 is one tenth, not its binary neighbour).
-  const text = typeof value === 'string' && /^\s*[-+]?\d*\.?\d+\s*$/.test(value) ? value.trim() : toPlain(n)
-  const negative = text.startsWith('-')
-  const [whole, frac = ''] = text.replace(/^[-+]/, '').split('.')
-  const digits = BigInt((whole || '0') + frac.padEnd(SCALE_DIGITS, '0').slice(0, SCALE_DIGITS))
-  return negative ? -digits : digits
+/** The lower and upper bounds of the money and points estimates, each a text with two decimals. */
+export interface CartTotals {
+  minPrice: string
+  minScore: string
+  maxPrice: string
+  maxScore: string
 }
 
-function toPlain(n: number): string {
-  const s = String(n)
-  if (!/e/i.test(s)) return s
-  return n.toFixed(SCALE_DIGITS)
+/** The cart as the screens read it. */
+export interface CartView {
+  /** the entries in the order in which they were first added */
+  readonly entries: readonly CartItem[]
+  /** the sum of the quantities */
+  readonly count: number
+  readonly totals: CartTotals
+  /** the upper money total is not zero: the bars that show the estimate are up */
+  readonly hasEstimate: boolean
 }
 
-/** An exact sum with two decimals; a tie goes to the larger value (0.125 gives 0.13). */
-export function twoDecimals(sum: bigint): string {
-  const step = SCALE / 100n
-  const half = step / 2n
-  const cents = sum >= 0n ? (sum + half) / step : -((-sum + half - 1n) / step)
-  const negative = cents < 0n
-  const abs = negative ? -cents : cents
-  const text = `${abs / 100n}.${String(abs % 100n).padStart(2, '0')}`
-  return negative ? '-' + text : text
-}
+const writes = shallowRef(0)
 
-function wholeNumber(value: unknown): number {
-  const n = parseInt(String(value), 10)
-  return isNaN(n) ? 0 : n
-}
-
-export function readCart(): CartItem[] {
+/** The stored list as it is, junk included, for a write to keep. */
+function storedList(): unknown[] {
   const list = platform().storage.get('cart_list')
   return Array.isArray(list) ? list : []
 }
 
-/** Sets one item's quantity (0 or less removes it) and rewrites the five totals. */
-export function set_list_num_storage(
-  id: CartItem['id'],
-  num: number,
-  title?: string,
-  cover?: string,
-  desc?: string,
-  price?: CartItem['price'],
-  score?: CartItem['score'],
-  min_price?: CartItem['min_price'],
-  min_score?: CartItem['min_score'],
-): void {
-  const storage = platform().storage
-  const list: CartItem[] = []
-  let found = false
-  for (const item of readCart()) {
-    if (sameId(item?.id, id)) {
-      found = true
-      if (num > 0) list.push({ ...item, num })
-    } else list.push(item)
-  }
-  if (!found && num > 0) {
-    list.push({
-      id,
-      num,
-      title: title ?? '',
-      cover: cover ?? '',
-      desc: desc ?? '',
-      price: price ?? '',
-      score: score ?? '',
-      min_price: min_price ?? '',
-      min_score: min_score ?? '',
-    })
-  }
+/** The stored entries, tracked by the store's writes. */
+function readEntries(): CartItem[] {
+  void writes.value
+  return storedList().filter(isRecord) as unknown as CartItem[]
+}
+
+/** A stored quantity as a whole number (a text of digits counts; anything else is 0). */
+function wholeCount(value: unknown): number {
+  const n = parseInt(String(value), 10)
+  return isNaN(n) ? 0 : n
+}
+
+/** A price or points value that is no number counts as 0 in a sum. */
+const exactOrZero = (value: unknown) => exactFigure(value) ?? 0n
+
+function sumsOf(entries: readonly CartItem[]): { totals: CartTotals; count: number; maxPrice: bigint } {
   let minPrice = 0n
   let minScore = 0n
   let maxPrice = 0n
   let maxScore = 0n
   let count = 0
-  for (const item of list) {
-    const n = wholeNumber(item.num)
+  for (const entry of entries) {
+    const n = wholeCount(entry.num)
     const k = BigInt(n)
-    maxPrice += k * scaled(item.price)
-    maxScore += k * scaled(item.score)
-    minPrice += k * scaled(item.min_price)
-    minScore += k * scaled(item.min_score)
+    minPrice += k * exactOrZero(entry.min_price)
+    minScore += k * exactOrZero(entry.min_score)
+    maxPrice += k * exactOrZero(entry.price)
+    maxScore += k * exactOrZero(entry.score)
     count += n
   }
-  storage.set('cart_list_total_min_price', twoDecimals(minPrice))
-  storage.set('cart_list_total_min_score', twoDecimals(minScore))
-  storage.set('cart_list_total_price', twoDecimals(maxPrice))
-  storage.set('cart_list_total_score', twoDecimals(maxScore))
-  storage.set('cart_list_total_num', count)
-  storage.set('cart_list', list)
-}
-
-export function get_list_num_storage(id: unknown): number {
-  const item = readCart().find((i) => sameId(i?.id, id))
-  return item ? (item.num as number) : 0
-}
-
-/** Gives each item of a list its stored quantity (0 when the cart does not hold it), in place. */
-export function show_origin_list_num<T extends Priced>(list: T[]): T[] {
-  const cart = readCart()
-  for (const item of list) {
-    if (typeof item !== 'object' || item === null) continue
-    // one write: a reactive row whose quantity stays is not drawn again
-    const stored = cart.find((c) => sameId(c?.id, item.id))
-    ;(item as Priced).num = stored ? stored.num : 0
+  const totals = {
+    minPrice: exactTwoDecimals(minPrice),
+    minScore: exactTwoDecimals(minScore),
+    maxPrice: exactTwoDecimals(maxPrice),
+    maxScore: exactTwoDecimals(maxScore),
   }
-  return list
+  return { totals, count, maxPrice }
 }
 
-/** Order placement empties the cart; the next write rewrites all five totals. */
-export function emptyCart(): void {
+/** Writes the list with its five totals, the totals first (in the order the server's readers know). */
+function storeList(list: unknown[]): void {
   const storage = platform().storage
-  storage.set('cart_list', [])
-  storage.set('cart_list_total_price', 0)
-  storage.set('cart_list_total_score', 0)
-  storage.set('cart_list_total_num', 0)
+  try {
+    const { totals, count } = sumsOf(list.filter(isRecord) as unknown as CartItem[])
+    storage.set('cart_list_total_min_price', totals.minPrice)
+    storage.set('cart_list_total_min_score', totals.minScore)
+    storage.set('cart_list_total_price', totals.maxPrice)
+    storage.set('cart_list_total_score', totals.maxScore)
+    storage.set('cart_list_total_num', count)
+    storage.set('cart_list', list)
+  } finally {
+    writes.value++
+  }
 }
+
+function quantityOf(id: unknown): number {
+  const entry = readEntries().find((e) => sameId(e.id, id))
+  return entry ? wholeCount(entry.num) : 0
+}
+
+/**
+ * Sets one entry's quantity; 0 or less takes it out. A held entry keeps the fields it was first added with;
+ * a new one is added with the given fields (absent ones empty).
+ */
+function setQuantity(entry: Partial<CartEntry> & Pick<CartEntry, 'id'>, num: number): void {
+  const list: unknown[] = []
+  let held = false
+  for (const stored of storedList()) {
+    if (isRecord(stored) && sameId(stored.id, entry.id)) {
+      held = true
+      if (num > 0) list.push({ ...stored, num })
+    } else list.push(stored)
+  }
+  if (!held && num > 0) {
+    const { id, title = '', cover = '', desc = '', price = '', score = '', min_price = '', min_score = '' } = entry
+    list.push({ id, num, title, cover, desc, price, score, min_price, min_score })
+  }
+  storeList(list)
+}
+
+export const cart = {
+  get entries(): readonly CartItem[] {
+    return readEntries()
+  },
+  get count(): number {
+    return sumsOf(readEntries()).count
+  },
+  get totals(): CartTotals {
+    return sumsOf(readEntries()).totals
+  },
+  get hasEstimate(): boolean {
+    return sumsOf(readEntries()).maxPrice !== 0n
+  },
+  /** How many of an item the cart holds, as a whole number; 0 when it holds none. */
+  quantityOf,
+  set: setQuantity,
+  /** One more of an entry than the cart holds; gives the new quantity. */
+  addOne(entry: CartEntry): number {
+    const n = quantityOf(entry.id) + 1
+    setQuantity(entry, n)
+    return n
+  },
+  /**
+   * One less of an entry than the cart holds (at 0 it leaves); gives the new quantity, or null when none was held
+   * (a stray entry of that id is dropped and the totals are written again).
+   */
+  removeOne(entry: Pick<CartEntry, 'id'>): number | null {
+    const held = quantityOf(entry.id)
+    if (held <= 0) {
+      setQuantity(entry, 0)
+      return null
+    }
+    setQuantity(entry, held - 1)
+    return held - 1
+  },
+  /** An order was placed: no entry and no total is left (the totals as the number 0). */
+  empty(): void {
+    const storage = platform().storage
+    try {
+      storage.set('cart_list', [])
+      storage.set('cart_list_total_price', 0)
+      storage.set('cart_list_total_score', 0)
+      storage.set('cart_list_total_num', 0)
+      storage.set('cart_list_total_min_price', 0)
+      storage.set('cart_list_total_min_score', 0)
+    } finally {
+      writes.value++
+    }
+  },
+  /** The cart as it is now, kept apart from later changes (the order a screen has just placed). */
+  snapshot(): CartView {
+    const entries = readEntries()
+    const { totals, count, maxPrice } = sumsOf(entries)
+    return { entries, count, totals, hasEstimate: maxPrice !== 0n }
+  },
+} satisfies CartView & Record<string, unknown>

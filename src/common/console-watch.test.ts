@@ -52,7 +52,7 @@ async function boot(route: string) {
 
 /** Every token the stand-in handed out, with the stored one. */
 function tokens(app: AppDriver): string[] {
-  const stored = app.storage.get('userInfo')?.token
+  const stored = (app.storage.get('userInfo') as Record<string, unknown> | undefined)?.token
   return [...app.standin.db.tokens.keys(), ...(typeof stored === 'string' ? [stored] : [])]
 }
 

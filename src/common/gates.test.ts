@@ -52,13 +52,15 @@ describe('gates', () => {
     expect(app.storage.keys().sort()).toEqual(Object.keys(kept).sort())
   })
 
-  it('logOut also drops the copy of the user that the sign-in put into the global data', async () => {
-    await bootApp()
+  it('after logOut nothing keeps the token: the app object holds none and the sign-in screen asks without it', async () => {
+    const app = await bootApp()
     storeSignIn({ id: 1, token: 'secret-token', mobile: '13800000001', name: '李青' })
-    expect(getApp().globalData).toMatchObject({ hasUserInfo: true, userInfo: { token: 'Bearer secret-token' } })
     logOut('/pages/my/home/home')
-    expect(getApp().globalData).toMatchObject({ hasUserInfo: false, userInfo: { nickName: '', username: '', avatarUrl: '' } })
+    await app.settle()
     expect(JSON.stringify(getApp().globalData)).not.toContain('secret-token')
+    const agreement = app.sent('Agreement')
+    expect(agreement.length).toBeGreaterThan(0)
+    expect(agreement.map((r) => r.headers.Authorization)).toEqual(agreement.map(() => undefined))
   })
 
   it('logOut goes on when a removal fails', async () => {

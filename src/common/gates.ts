@@ -1,15 +1,14 @@
 // The sign-in gates: signed in, role chosen, phone bound, each with the screen that completes it.
-import { platform } from '@/platform/services'
 import { nav } from '@/platform/runtime/navigation'
-import { flagPasses } from './session'
+import { session } from './session'
 import { ROUTES } from './routes'
 
 export type Gate = 'user' | 'select' | 'bind'
 
-const GATES: Record<Gate, { flag: string; screen: string }> = {
-  user: { flag: 'hasUserInfo', screen: ROUTES.login },
-  select: { flag: 'hasSetGather', screen: ROUTES.select },
-  bind: { flag: 'hasMobile', screen: ROUTES.bindPhone },
+const GATES: Record<Gate, { passes: () => boolean; screen: string }> = {
+  user: { passes: () => session.signedIn, screen: ROUTES.login },
+  select: { passes: () => session.roleChosen, screen: ROUTES.select },
+  bind: { passes: () => session.phoneBound, screen: ROUTES.bindPhone },
 }
 
 const ORDER: readonly Gate[] = ['user', 'select', 'bind']
@@ -21,8 +20,8 @@ const ORDER: readonly Gate[] = ['user', 'select', 'bind']
 export function passGates(route: string, gates: readonly Gate[] = ORDER): boolean {
   return ORDER.every((name) => {
     if (!gates.includes(name)) return true
-    const { flag, screen } = GATES[name]
-    if (flagPasses(platform().storage.get(flag))) return true
+    const { passes, screen } = GATES[name]
+    if (passes()) return true
     nav.relaunch(`${screen}?refer=${route ?? ''}`)
     return false
   })

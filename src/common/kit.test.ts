@@ -4,11 +4,22 @@ import { createStandin } from '../../standin/server'
 import { nav, runtime } from '@/platform/runtime/navigation'
 import { PagedList } from './paged'
 import { choosePhoto, PHOTO_MAX_BYTES, PHOTO_TOO_BIG } from './photos'
-import { useAsk } from './ask'
+import { useAsk, type AskOptions } from './ask'
+import { OPERATIONS, operation, type EndpointKey, type FieldOrder } from './endpoints'
 import { useGuard } from './guard'
 
 // A screen that needs nothing at load serves as the host of the road.
 const HOST = '/pages/agreement/agreement'
+
+/** Every fixed field order of the endpoint table, with the form that names it where an operation has several. */
+const DECLARED_ORDERS = (Object.keys(OPERATIONS) as EndpointKey[]).flatMap((key) => {
+  const op = operation(key)
+  const forms = Object.entries(op.forms ?? {}).map(([form, order]) => ({ key, form, order }))
+  return op.order ? [{ key, form: undefined, order: op.order }, ...forms] : forms
+})
+
+/** The shared post's device fields follow the body; one the body holds already keeps its place. */
+const withDevice = (order: FieldOrder) => [...order, ...['platform', 'clientid', 'uuid'].filter((f) => !order.includes(f))]
 
 async function signedInApp(route = HOST): Promise<AppDriver> {
   const standin = createStandin()
@@ -39,14 +50,25 @@ describe('the request road', () => {
     expect(runtime.stack.map((e) => e.url)).toEqual([`/pages/login/login?refer=${refer}`])
   })
 
-  it('puts sign where the operation documents it, and last by default', async () => {
+  it('sends every body of a fixed order in the order the endpoint table declares, whatever order the screen wrote', async () => {
     const app = await signedInApp()
-    await app.within(useAsk).ask('GarbageSorting', { page: 1, key: 'x' }, { signAt: 1 })
+    const vm = app.within(useAsk)
+    const from = app.requests.length
+    for (const { key, form, order } of DECLARED_ORDERS) {
+      app.script(key, { code: 100, msg: '', data: {} })
+      const written = order.filter((f) => f !== 'sign').reverse()
+      await vm.ask(key, Object.fromEntries(written.map((f) => [f, f])), { form, signOut: false } as AskOptions)
+    }
+    const sent = app.requests.slice(from).map((r) => [r.op, Object.keys(r.body)])
+    expect(sent).toEqual(
+      DECLARED_ORDERS.map(({ key, order }) => [key, operation(key).sent === 'post' ? withDevice(order) : [...order]]),
+    )
+  })
+
+  it('puts sign last after the fields as written where the table fixes no order', async () => {
+    const app = await signedInApp()
     await app.within(useAsk).ask('GarbageSorting', { page: 1, key: 'x' })
-    expect(app.sent('GarbageSorting').map((r) => Object.keys(r.body))).toEqual([
-      ['page', 'sign', 'key'],
-      ['page', 'key', 'sign'],
-    ])
+    expect(app.sent('GarbageSorting').map((r) => Object.keys(r.body))).toEqual([['page', 'key', 'sign']])
   })
 
   it('a sign-out decided by a function is decided when the answer arrives', async () => {
@@ -80,12 +102,25 @@ describe('the request road', () => {
     expect(app.overlay()).toBeFalsy()
   })
 
-  it('a shared request adds the device fields and a failed send relaunches the home tab', async () => {
+  it('the shared post adds the device fields where the table or the call says so, and a failed send relaunches the home tab', async () => {
     const app = await signedInApp()
-    await app.within(useAsk).ask('GarbageSorting', {}, { shared: true })
-    expect(Object.keys(app.sent('GarbageSorting')[0].body).sort()).toEqual(['clientid', 'platform', 'sign', 'uuid'])
+    const vm = app.within(useAsk)
+    await vm.ask('Start')
+    await vm.ask('EditDetail', { type: 'name', name: 'a' }, { shared: true })
+    await vm.ask('EditDetail', { type: 'name', name: 'b' })
+    await vm.ask('GarbageSorting')
+    expect(app.sent('Start').map((r) => Object.keys(r.body))).toEqual([['sign', 'platform', 'clientid', 'uuid']])
+    expect(app.sent('EditDetail').map((r) => Object.keys(r.body))).toEqual([
+      ['type', 'name', 'sign', 'platform', 'clientid', 'uuid'],
+      ['type', 'name', 'sign'],
+    ])
+    expect(app.sent('GarbageSorting').map((r) => Object.keys(r.body))).toEqual([['sign']])
     app.fake.state.failTransport = 1
-    await app.within(useAsk).ask('GarbageSorting', {}, { shared: true })
+    await vm.ask('GarbageSorting')
+    await app.settle()
+    expect(app.stack()).toEqual([HOST])
+    app.fake.state.failTransport = 1
+    await vm.ask('Start')
     await app.settle()
     expect(app.stack()).toEqual(['/pages/index/index'])
   })

@@ -47,3 +47,36 @@ describe('drawing a long first page', () => {
     expect(list.rows.slice(0, list.drawn)).toHaveLength(DRAWN_AT_ONCE - 2)
   })
 })
+
+describe('a list that never lowers its counter', () => {
+  it('takes a refused further page as no end, refills from page 1 where it stood, and is waiting while the refill is out', async () => {
+    const unused = () => Promise.reject(new Error('no server'))
+    installPlatform(createFakePlatform({ request: unused, upload: unused }) as unknown as Platform)
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const answers = [page(2), { code: 500, msg: '忙', data: null }, page(1, 2), page(0), held.then(() => page(1, 9))]
+    const asked: number[] = []
+    const list = new PagedList({
+      load: async (n) => {
+        asked.push(n)
+        return answers.shift()!
+      },
+      loading: null,
+      onEnd: () => undefined,
+      endOnRefusal: false,
+      firstKeepsCounter: true,
+    })
+    await list.first()
+    await list.more()
+    expect([list.ended, list.rows.length]).toEqual([false, 2])
+    await list.more()
+    await list.more()
+    expect([list.ended, list.rows.length, list.page]).toEqual([true, 3, 4])
+    const refill = list.first()
+    expect(list.waiting).toBe(true)
+    release()
+    await refill
+    expect([list.waiting, list.ended, list.page, list.rows]).toEqual([false, true, 4, [{ id: 9 }]])
+    expect(asked).toEqual([1, 2, 3, 4, 1])
+  })
+})

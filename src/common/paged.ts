@@ -2,10 +2,11 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform/services'
 import { afterPaint } from '@/platform/runtime/idle'
-import { asRows, type Envelope } from './answer'
+import { asRows, type Envelope, type Fields } from './answer'
 import { noMore } from './toast'
 
-export type Row = Record<string, any>
+/** A row as the server listed it, read field by field. */
+export type Row = Fields
 
 /** How many rows of a long first page are drawn at once; the rest follow, as many each frame. */
 export const DRAWN_AT_ONCE = 10
@@ -24,6 +25,10 @@ export interface PagedOptions<R> {
   onEnd?(): void
   /** The first page's list is taken whatever the answer's code (default: only under code 100). */
   firstAnyCode?: boolean
+  /** false: a further page the server refuses is no end, and the next reach asks the page after it. */
+  endOnRefusal?: boolean
+  /** `first()` refills the rows and leaves the counter and the end as they are (a tab refilled when shown empty). */
+  firstKeepsCounter?: boolean
 }
 
 /**
@@ -50,6 +55,11 @@ export class PagedList<R = Row> {
 
   constructor(private readonly options: PagedOptions<R>) {}
 
+  /** A page of the list, its first or a further one, is on its way. */
+  get waiting(): boolean {
+    return this.out !== null
+  }
+
   private rowsOf(answer: PageAnswer): R[] | null {
     return this.options.rows ? this.options.rows(answer.data) : (asRows(answer.data) as R[] | null)
   }
@@ -58,8 +68,10 @@ export class PagedList<R = Row> {
   async first(): Promise<PageAnswer | null> {
     const generation = ++this.generation
     this.out = generation
-    this.page = 1
-    this.ended = false
+    if (!this.options.firstKeepsCounter) {
+      this.page = 1
+      this.ended = false
+    }
     this.loadingMore = false
     let answer: PageAnswer | null
     try {
@@ -101,6 +113,7 @@ export class PagedList<R = Row> {
     if (generation !== this.generation || !answer) return
     // a request that could not be sent is no answer: the next reach of the bottom asks again
     if (answer.failed) return
+    if (answer.code !== 100 && this.options.endOnRefusal === false) return
     const rows = answer.code === 100 ? this.rowsOf(answer) : null
     if (rows && rows.length > 0) {
       this.rows = [...this.rows, ...rows]

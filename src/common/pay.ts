@@ -42,7 +42,7 @@ async function afterward(ms: number, go: () => void): Promise<void> {
 }
 
 async function run(ask: Ask, spec: PaySpec): Promise<void> {
-  const answer = await ask(spec.key, spec.body, { shared: true, loading: '提交中...', signOut: spec.signOut })
+  const answer = await ask(spec.key, spec.body, { loading: '提交中...', signOut: spec.signOut })
   if (!answer) return
   if (answer.failed) return noIcon('提交失败')
   if (answer.code === 300) {

@@ -55,9 +55,10 @@ describe('start-up values', () => {
     }
   })
 
-  it('keeps a guest out of the global user record', async () => {
-    await bootApp()
-    expect(theApp.globalData.userInfo).toEqual({ nickName: '', username: '', avatarUrl: '' })
+  it('starts a guest without a user anywhere: no sign-in stored, none held by the app object', async () => {
+    const app = await bootApp()
+    expect(['userInfo', 'hasUserInfo', 'hasMobile'].map((k) => app.storage.get(k))).toEqual([undefined, undefined, undefined])
+    expect(JSON.stringify(theApp.globalData)).not.toMatch(/Bearer|token/)
   })
 })
 

@@ -9,6 +9,7 @@ import { partsLoading } from '@/platform/runtime/lazy-part'
 import { ENDPOINT_PATHS, type EndpointKey } from '@/common/endpoints'
 import { settings } from '@/common/settings'
 import { createStandin, type Standin } from '../../standin/server'
+import type { RequestBody, ScriptAnswer } from '../../standin/types'
 import type { ToastOptions } from '@/platform/services/ui'
 import type { HttpResponse } from '@/platform/services/http'
 
@@ -29,7 +30,7 @@ function pathOf(url: string): string {
 export interface SentRequest {
   op: EndpointKey | undefined
   path: string
-  body: Record<string, any>
+  body: RequestBody
   headers: Record<string, string>
 }
 
@@ -188,7 +189,7 @@ export class AppDriver {
   get requests(): SentRequest[] {
     return this.fake.requests.map((r) => {
       const path = pathOf(r.url)
-      return { op: PATH_TO_OP.get(path.trim()), path, body: r.body as Record<string, any>, headers: r.headers }
+      return { op: PATH_TO_OP.get(path.trim()), path, body: r.body as RequestBody, headers: r.headers }
     })
   }
 
@@ -196,8 +197,8 @@ export class AppDriver {
     return this.requests.filter((r) => r.op === op)
   }
 
-  script(op: EndpointKey, answer: object | ((body: any) => object), times = 1): void {
-    this.standin.script(op, answer as never, times)
+  script(op: EndpointKey, answer: ScriptAnswer, times = 1): void {
+    this.standin.script(op, answer, times)
   }
 
   /** The next request of `op` gets this response as it stands: an HTTP error page, text that is no JSON, null. */

@@ -13,6 +13,7 @@ const call = async (op: keyof typeof ENDPOINT_PATHS, body: Record<string, unknow
       body: { sign: standin.sign, ...body },
       headers: token ? { Authorization: `Bearer ${token}` } : {},
     })
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the test walks the stand-in's own JSON answer; a wrong walk fails it
   ).body as { code: number; msg: string; data: any }
 
 const heard: string[] = []

@@ -6,6 +6,7 @@ import { createStandin } from '../server'
 const standin = createStandin()
 const post = async (op: keyof typeof ENDPOINT_PATHS, body: Record<string, unknown> = {}, userId?: number) => {
   const headers: Record<string, string> = userId ? { Authorization: 'Bearer ' + standin.signIn(userId) } : {}
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the test walks the stand-in's own JSON answer; a wrong walk fails it
   return (await standin.request({ path: ENDPOINT_PATHS[op], body: { sign: standin.sign, ...body }, headers })).body as any
 }
 const ids = (rows: { id: number }[]) => rows.map((r) => r.id)
@@ -62,6 +63,7 @@ describe('vendor stand-in', () => {
   it('a follow adds an entry with an id of its own, once; an unfollow drops it; the list agrees', async () => {
     const s = createStandin()
     const as = (op: keyof typeof ENDPOINT_PATHS, body: Record<string, unknown>) =>
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the test walks the stand-in's own JSON answer; a wrong walk fails it
       s.request({ path: ENDPOINT_PATHS[op], body: { sign: s.sign, ...body }, headers: { Authorization: 'Bearer ' + s.signIn(1) } }).then((r) => r.body as any)
     await as('VendorFav', { id: 2, type: 0 })
     await as('VendorFav', { id: 2, type: 0 })

@@ -7,8 +7,9 @@ import { timeText } from './gather'
 const standin = createStandin()
 let token = ''
 const post = async (op: keyof typeof ENDPOINT_PATHS, body: Record<string, unknown> = {}) =>
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the test walks the stand-in's own JSON answer; a wrong walk fails it
   (await standin.request({ path: ENDPOINT_PATHS[op], body: { sign: standin.sign, ...body }, headers: { Authorization: `Bearer ${token}` } })).body as any
-const ids = (answer: any) => answer.data.order.map((o: { id: number }) => o.id)
+const ids = (answer: { data: { order: { id: number }[] } }) => answer.data.order.map((o) => o.id)
 
 beforeEach(() => {
   standin.reset()

@@ -6,6 +6,7 @@ import { homeSettings } from './home'
 
 const standin = createStandin()
 const post = async (op: keyof typeof ENDPOINT_PATHS, headers: Record<string, string> = {}) =>
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the test walks the stand-in's own JSON answer; a wrong walk fails it
   (await standin.request({ path: ENDPOINT_PATHS[op], body: { sign: standin.sign }, headers })).body as any
 
 describe('home stand-in', () => {

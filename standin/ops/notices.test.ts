@@ -13,6 +13,7 @@ const post = async (op: keyof typeof ENDPOINT_PATHS, body: Record<string, unknow
       body: { sign: standin.sign, ...body },
       headers: auth ? { Authorization: `Bearer ${token}` } : {},
     })
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the test walks the stand-in's own JSON answer; a wrong walk fails it
   ).body as any
 
 beforeEach(() => {
@@ -22,7 +23,7 @@ beforeEach(() => {
 
 describe('notices', () => {
   it('marks a channel with notices until the user opened it, per user and until a reset', async () => {
-    const dots = async () => (await post('NoticeIndex', { page: 1 })).data.map((c: any) => [c.type, c.is_red])
+    const dots = async () => (await post('NoticeIndex', { page: 1 })).data.map((c: { type: unknown; is_red: unknown }) => [c.type, c.is_red])
     expect(await dots()).toEqual([['1', 1], ['2', 1], ['3', 0]])
     await post('NoticeList', { page: 1, type: '2' })
     expect(await dots()).toEqual([['1', 1], ['2', 0], ['3', 0]])
@@ -62,7 +63,7 @@ describe('notices', () => {
 describe('information', () => {
   it('serves the clauses to guests and the about texts with the role texts', async () => {
     const clauses = await post('Clause', {}, false)
-    expect(clauses.data.map((c: any) => c.url)).toEqual(expect.arrayContaining(['https://zelvo.example.com/clause/privacy']))
+    expect(clauses.data.map((c: { url: unknown }) => c.url)).toEqual(expect.arrayContaining(['https://zelvo.example.com/clause/privacy']))
     const config = await post('config', {}, false)
     expect(Object.keys(config.data)).toEqual(
       expect.arrayContaining(['select_user', 'about_top_title', 'about_title', 'about_content', 'copyright_content', 'about_img']),

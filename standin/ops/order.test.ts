@@ -8,6 +8,7 @@ let token = ''
 const post = (op: keyof typeof ENDPOINT_PATHS, body: Record<string, unknown>, as = token) =>
   standin
     .request({ path: ENDPOINT_PATHS[op], body: { sign: standin.sign, ...body }, headers: { Authorization: `Bearer ${as}` } })
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the test walks the stand-in's own JSON answer; a wrong walk fails it
     .then((r) => r.body as { code: number; msg: string; data: any })
 
 async function upload(as = token): Promise<string> {

@@ -8,8 +8,9 @@ const standin = createStandin()
 const tokens: Record<number, string> = {}
 const post = async (user: number, op: keyof typeof ENDPOINT_PATHS, body: Record<string, unknown> = {}, headers: Record<string, string> = {}) =>
   (await standin.request({ path: ENDPOINT_PATHS[op], body: { sign: standin.sign, ...body }, headers: { Authorization: `Bearer ${tokens[user]}`, ...headers } }))
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the test walks the stand-in's own JSON answer; a wrong walk fails it
     .body as any
-const ids = (answer: any) => answer.data.map((o: { id: number }) => o.id)
+const ids = (answer: { data: { id: number }[] }) => answer.data.map((o) => o.id)
 
 beforeEach(() => {
   standin.reset()

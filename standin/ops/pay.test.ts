@@ -9,6 +9,7 @@ import { blankUser } from '../data/users'
 const standin = createStandin()
 let token = ''
 const post = async (op: keyof typeof ENDPOINT_PATHS, body: Record<string, unknown> = {}) =>
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the test walks the stand-in's own JSON answer; a wrong walk fails it
   (await standin.request({ path: ENDPOINT_PATHS[op], body: { sign: standin.sign, ...body }, headers: { Authorization: `Bearer ${token}` } })).body as any
 const user = (id: number) => standin.db.users.find((u) => u.id === id)!
 

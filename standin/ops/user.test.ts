@@ -8,6 +8,7 @@ const standin = createStandin()
 const post = (op: keyof typeof ENDPOINT_PATHS, body: Record<string, unknown> = {}, token = '') =>
   standin
     .request({ path: ENDPOINT_PATHS[op], body: { sign: standin.sign, ...body }, headers: token ? { Authorization: `Bearer ${token}` } : {} })
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the test walks the stand-in's own JSON answer; a wrong walk fails it
     .then((r) => r.body as { code: number; msg: string; data: any })
 
 async function upload(token: string): Promise<string> {

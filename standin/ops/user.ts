@@ -9,7 +9,7 @@ const NAME = /^[\u4e00-\u9fa5A-Za-z0-9_]{1,10}$/
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
 
 /** A "YYYY-MM-DD" text that names a day between 1900-01-01 and today. */
-export function isBirthDate(value: unknown, today = new Date()): boolean {
+export function isBirthDate(value: unknown, today = new Date()): value is string {
   const m = typeof value === 'string' ? DATE.exec(value) : null
   if (!m) return false
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
@@ -32,8 +32,9 @@ function ownUpload(db: Db, user: User, address: unknown): string | null {
 }
 
 export const editAvatar: Edit = ({ body, user, db }) => {
-  if (!ownUpload(db, user, body.avatar)) return fail(400, '头像地址无效')
-  user.avatar = body.avatar
+  const avatar = body.avatar
+  if (typeof avatar !== 'string' || !ownUpload(db, user, avatar)) return fail(400, '头像地址无效')
+  user.avatar = avatar
   return ok({ avatar: user.avatar }, '修改成功')
 }
 

@@ -33,7 +33,7 @@ describe('phone binding screen', () => {
 
   it('a number without an account is bound to the signed-in record; the gate passes from then on', async () => {
     const app = await open('/pages/cart/cart')
-    const before = app.storage.get('userInfo')
+    const before = app.storage.get('userInfo') as Record<string, unknown>
     await app.type(PHONE, '13900000000')
     await app.tap('获取验证码')
     expect(app.sent('SendCode')[0].body).toMatchObject({ mobile: '13900000000', type: 4 })
@@ -51,17 +51,17 @@ describe('phone binding screen', () => {
 
   it('a number with an account takes that account over, with its own token and flags', async () => {
     const app = await open('/pages/guide/guide')
-    const before = app.storage.get('userInfo')
+    const before = app.storage.get('userInfo') as Record<string, unknown>
     await app.type(PHONE, '13800000005')
     await app.tap('获取验证码')
     expect(app.toasts.map((t) => t.title)).toEqual(['验证码已成功发送', TAKEN])
     expect(app.lastToast()).toEqual({ title: TAKEN, ...NOTE })
     await app.type(CODE, app.standin.smsCode)
     await app.tap('登录')
-    const user = app.storage.get('userInfo')
+    const user = app.storage.get('userInfo') as Record<string, unknown>
     expect(user.id).toBe(5)
     expect(user.token).not.toBe(before.token)
-    expect(app.standin.db.tokens.get(user.token.slice('Bearer '.length))).toBe(5)
+    expect(app.standin.db.tokens.get((user.token as string).slice('Bearer '.length))).toBe(5)
     expect(['hasUserInfo', 'hasSetGather', 'hasMobile', 'hasSetArea'].map((k) => app.storage.get(k))).toEqual([1, 1, 1, 0])
     expect(app.fake.state.analyticsUsers).toEqual([])
     expect(app.stack()).toEqual(['/pages/guide/guide'])
@@ -69,7 +69,7 @@ describe('phone binding screen', () => {
 
   it('without a code request, an answer that holds no user record binds instead of taking over', async () => {
     const app = await open()
-    const before = app.storage.get('userInfo')
+    const before = app.storage.get('userInfo') as Record<string, unknown>
     app.script('BindMobile', { code: 100, msg: '绑定成功', data: {} })
     await app.type(PHONE, '13900000000')
     await app.type(CODE, '123456')

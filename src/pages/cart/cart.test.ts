@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bootApp, signedIn, type AppDriver, type BootOptions } from '@/test/harness'
 import { createStandin, type Standin } from '../../../standin/server'
-import { set_list_num_storage } from '@/common/cart'
+import { cart } from '@/common/cart'
 import { nav, runtime, systemBack } from '@/platform/runtime/navigation'
 import { firstMissing, loadingTime } from './placement'
 import { getApp } from '@/common/app'
@@ -34,7 +34,7 @@ async function openCart({ user = 1, items = [['11', 2], ['1', 3]], userExtra = {
   const app = await bootApp({ storage, standin, device })
   for (const [id, num] of items) {
     const [title, price, score, min_price, min_score] = ITEMS[String(id)]
-    set_list_num_storage(id, num, title, `/seed/garbage-${id}.svg`, '', price, score, min_price, min_score)
+    cart.set({ id, title, cover: `/seed/garbage-${id}.svg`, desc: '', price, score, min_price, min_score }, num)
   }
   nav.open(ROUTE)
   await app.settle()
@@ -98,6 +98,8 @@ describe('confirm-order screen', () => {
     ['the text "0.00"', '0.00'],
     ['the empty text', ''],
     ['nothing stored', undefined],
+    // the bar follows the cart, not a total left from an earlier one: an empty cart offers no way to start an order
+    ['a total left from an earlier cart', '0.90'],
   ])('with %s as the stored money total the bar is hidden', async (_name, total) => {
     const standin = createStandin()
     const storage = { ...signedIn(standin, 1), cart_list: [], ...(total === undefined ? {} : { cart_list_total_price: total }) }
@@ -105,6 +107,7 @@ describe('confirm-order screen', () => {
     expect(app.text()).toContain('Pelsa订单')
     expect(rows(app)).toEqual([])
     expect(bar(app)).toBeNull()
+    expect(app.find('立即Zelvo')).toBeNull()
   })
 
   it.each([
@@ -293,11 +296,9 @@ describe('confirm-order screen', () => {
 })
 
 describe('order placement', () => {
-  // an empty cart hides the bar, unless a money total is still stored from before
-  const staleTotal = { cart_list_total_price: '0.90' }
+  // with no items there is no bar to start from (see above); the checks themselves are told below
   it.each([
-    ['no address, no items, no photos', { userExtra: { lat: '' }, items: [], storage: staleTotal }, '请补全地址信息'],
-    ['no items, no photos', { items: [], storage: staleTotal }, '请添加垃圾信息'],
+    ['no address, no photos', { userExtra: { lat: '' } }, '请补全地址信息'],
     ['no photos', {}, '请上传订单图片'],
   ])('with %s "立即Zelvo" says only the first thing missing', async (_name, open, title) => {
     const app = await openCart(open as Open)
@@ -374,7 +375,7 @@ describe('order placement', () => {
       fav_gather_id: 0,
       sign: expect.any(String),
     })
-    expect(JSON.parse(body.pic)).toHaveLength(2)
+    expect(JSON.parse(body.pic as string)).toHaveLength(2)
     expect(Object.keys(body)).toEqual(['garbages', 'comment', 'pic', 'sign', 'fav_gather_id'])
   })
 
@@ -431,7 +432,15 @@ describe('order placement', () => {
     expect(app.storage.get('cart_list_total_price')).toBe(0)
     expect(app.storage.get('cart_list_total_score')).toBe(0)
     expect(app.storage.get('cart_list_total_num')).toBe(0)
-    expect(app.storage.get('cart_list_total_min_price')).toBe('17.80')
+    // no total of the old cart is left, the lower bounds included
+    expect(app.storage.get('cart_list_total_min_price')).toBe(0)
+    expect(app.storage.get('cart_list_total_min_score')).toBe(0)
+    // while it waits the screen still shows the order it placed
+    expect(rows(app)).toEqual([
+      ['易拉罐', '2'],
+      ['废纸箱', '3'],
+    ])
+    expect(bar(app)?.textContent).toContain('回收估值：178.00~227.00')
     await app.tap(q(app, '[aria-label="增加"]')!)
     await start(app)
     expect(app.find('返回')).toBeNull()

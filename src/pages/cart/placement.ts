@@ -1,4 +1,4 @@
-import { readonly, ref } from 'vue'
+import { readonly, ref, shallowRef } from 'vue'
 import type { ToastOptions } from '@/platform/services'
 import { nav } from '@/platform/runtime/navigation'
 import { useScreen } from '@/platform/runtime/screen'
@@ -7,7 +7,7 @@ import { useGuard } from '@/common/guard'
 import { passGates } from '@/common/gates'
 import { asNumber, asRecord, asText, isRecord } from '@/common/answer'
 import { wholeId } from '@/common/postal-address'
-import { emptyCart } from '@/common/cart'
+import { cart, type CartView } from '@/common/cart'
 import { ROUTES } from '@/common/routes'
 import { refusalText, toast } from '@/common/toast'
 
@@ -77,6 +77,7 @@ export interface OrderForm extends OrderDraft {
  * Placing the order of the confirm-order screen, which hands in how to read its order and how to close its
  * collector dialog. `place` runs the gates and checks again, then sends `Place`, one at a time; once placed the
  * cart is emptied, `msg` shows for the server's `loading_time`, then the recycling tab opens.
+ * `placedCart`: what the cart held when the order was placed, for the screen to show while it waits.
  * `busy()`: an order is being sent or was placed, and the screen's controls do nothing.
  */
 export function usePlacement(readOrder: () => OrderForm, closeDialog: () => void) {
@@ -84,6 +85,7 @@ export function usePlacement(readOrder: () => OrderForm, closeDialog: () => void
   const { guard, isBusy } = useGuard()
   const screen = useScreen()
   const placed = ref(false)
+  const placedCart = shallowRef<CartView | null>(null)
 
   async function send(): Promise<void> {
     if (!passGates(ROUTES.cart)) return
@@ -98,12 +100,13 @@ export function usePlacement(readOrder: () => OrderForm, closeDialog: () => void
     }
     closeDialog()
     // a 403 signs out back to this screen
-    const answer = await ask('Place', body, { loading: '订单提交中...', signAt: 3 })
+    const answer = await ask('Place', body, { loading: '订单提交中...' })
     if (!answer) return
     if (answer.failed) return toast('提交失败', { icon: 'loading', duration: 2000 })
     if (answer.code !== 100) return toast(refusalText(answer), { icon: 'loading', duration: 1500 })
     placed.value = true
-    emptyCart()
+    placedCart.value = cart.snapshot()
+    cart.empty()
     const wait = loadingTime(asRecord(answer.data).loading_time)
     toast(answer.msg, { icon: 'none', duration: wait })
     screen.timeout(() => nav.switchTab(ROUTES.guide), wait)
@@ -111,6 +114,7 @@ export function usePlacement(readOrder: () => OrderForm, closeDialog: () => void
 
   return {
     placed: readonly(placed),
+    placedCart: readonly(placedCart),
     busy: () => isBusy('place') || placed.value,
     async place(): Promise<void> {
       if (!placed.value) await guard('place', send)

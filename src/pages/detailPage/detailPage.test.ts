@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { bootApp, signedIn, type AppDriver } from '@/test/harness'
 import { createStandin, type Standin } from '../../../standin/server'
-import { set_list_num_storage } from '@/common/cart'
+import { cart } from '@/common/cart'
 import { nav } from '@/platform/runtime/navigation'
 import { settings } from '@/common/settings'
 
@@ -25,19 +25,20 @@ const minus = (app: AppDriver) => app.tap(el(app, '[aria-label="减少"]')!)
 const bar = (app: AppDriver) => el(app, '.cart-bar')
 const stored = (app: AppDriver) => app.storage.get('cart_list') as { id: unknown; num: number; title: string }[] | undefined
 
+/** Garbage 11 as the cart keeps it. */
+const CAN = { id: '11', title: '易拉罐', cover: '/seed/garbage-11.svg', desc: '铝制饮料罐', price: '10.00', score: '100.00', min_price: '8.00', min_score: '80.00' }
+
 /** A cart holding `num` of garbage 11 (易拉罐, 8.00~10.00, 80.00~100.00 points), written through the store. */
 function cartWith(num: number) {
   return async (app: AppDriver) => {
-    set_list_num_storage('11', num, '易拉罐', '/seed/garbage-11.svg', '铝制饮料罐', '10.00', '100.00', '8.00', '80.00')
+    cart.set(CAN, num)
     await app.settle()
   }
 }
 
 describe('garbage detail', () => {
   it('shows the item, its ranges, note and comment, and the cart points range in the bar', async () => {
-    const app = await openDetail('id=11&num=2', {
-      storage: { cart_list_total_price: '20.00', cart_list_total_min_score: '160.00', cart_list_total_score: '200.00' },
-    })
+    const app = await openDetail('id=11&num=2', { storage: { cart_list: [{ ...CAN, num: 2 }] } })
     const text = app.text()
     for (const part of ['详情页', '返回', '￥8.00~10.00/公斤', 'Zelvo分', '80.00~100.00', '易拉罐', '铝制饮料罐', '踩扁后装袋，节省空间', '收藏'])
       expect(text).toContain(part)
@@ -48,13 +49,13 @@ describe('garbage detail', () => {
   })
 
   it.each([
-    ['the number 0', 0, false],
-    ['the text "0.00"', '0.00', false],
-    ['the empty text', '', false],
-    ['no stored total', undefined, false],
-    ['a money total of "12.50"', '12.50', true],
-  ])('with %s as the stored money total the bar shows: %s', async (_name, total, shown) => {
-    const storage = total === undefined ? {} : { cart_list_total_price: total }
+    ['an emptied cart (the number 0)', { cart_list: [], cart_list_total_price: 0 }, false],
+    ['an empty cart (the text "0.00")', { cart_list: [], cart_list_total_price: '0.00' }, false],
+    ['the empty text', { cart_list_total_price: '' }, false],
+    ['nothing stored', {}, false],
+    ['a total left from an earlier cart', { cart_list: [], cart_list_total_price: '12.50' }, false],
+    ['a cart worth 12.50', { cart_list: [{ ...CAN, num: 1, price: '12.50' }] }, true],
+  ])('with %s the bar shows: %s', async (_name, storage, shown) => {
     const app = await openDetail('id=11', { storage })
     expect(!!bar(app)).toBe(shown)
   })
@@ -141,7 +142,7 @@ describe('garbage detail', () => {
     await plus(app)
     await app.tap('立即Zelvo')
     expect(app.stack()).toEqual([ROUTE, '/pages/cart/cart'])
-    set_list_num_storage('11', 3)
+    cart.set({ id: '11' }, 3)
     nav.back()
     await app.settle()
     expect(count(app)).toBe('1')

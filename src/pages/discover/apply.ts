@@ -1,6 +1,7 @@
 // The co-operation application: which offer the screen shows, and the checks before it is sent.
 import { asRecord, asText } from '@/common/answer'
 import type { Query } from '@/platform/runtime/url'
+import { isPhoneNumber } from '@/common/phone'
 
 /** Storage key of the offer being opened, kept across the sign-in detours. */
 export const STORED_OFFER = 'join_detail_option'
@@ -47,7 +48,6 @@ const IDEOGRAPHS = '\\u4e00-\\u9fa5'
 const only = (chars: string) => new RegExp(`^[${chars}]*$`)
 const COMPANY = only(`${IDEOGRAPHS}A-Za-z0-9`)
 const NAME = only(`${IDEOGRAPHS}A-Za-z`)
-const MOBILE = /^1[34578][0-9]{9}$/
 const MESSAGE = only(`${IDEOGRAPHS}A-Za-z0-9,.，。`)
 
 /** The first check the form fails, as its toast, or '' when it may be sent. */
@@ -55,7 +55,7 @@ export function applyFault(f: CoopForm): string {
   if (!f.c_type || !f.c_name || !f.c_mobile || !f.c_message || (isCompanyOffer(f.c_type) && !f.c_company)) return '请填写必填项'
   if (!COMPANY.test(f.c_company)) return '企业名称格式错误'
   if (!NAME.test(f.c_name)) return '联系人格式错误'
-  if (!MOBILE.test(f.c_mobile)) return '手机号格式错误'
+  if (!isPhoneNumber(f.c_mobile)) return '手机号格式错误'
   if (!MESSAGE.test(f.c_message)) return '留言请勿输入特殊符号'
   return ''
 }

@@ -131,6 +131,34 @@ describe('discover tab: cards, tabs and pages', () => {
     expect(titles(app)).toEqual(['文章9'])
   })
 
+  it('an empty tab asks nothing while its first page is out, and a refill when shown empty again keeps its counter and its end', async () => {
+    const refill = held()
+    const app = await open()
+    app.script('NewsList', refill.answer)
+    await tapTab(app, '社区活动')
+    await tapTab(app, '环保知识')
+    await tapTab(app, '社区活动')
+    await app.fire('onReachBottom')
+    expect(pages(app)).toEqual([
+      ['NewsList', 1, 100],
+      ['NewsList', 1, 4],
+    ])
+    refill.give(newsPage())
+    await app.settle()
+    await app.fire('onReachBottom')
+    expect(app.text()).toContain('已经到底了')
+    await tapTab(app, '环保知识')
+    await tapTab(app, '社区活动')
+    expect(app.text()).toContain('已经到底了')
+    await app.fire('onReachBottom')
+    expect(pages(app)).toEqual([
+      ['NewsList', 1, 100],
+      ['NewsList', 1, 4],
+      ['NewsList', 2, 4],
+      ['NewsList', 1, 4],
+    ])
+  })
+
   it('a refused further page keeps the counter raised: the next reach asks the page after it', async () => {
     const app = await open()
     app.script('NewsList', { code: 500, msg: '忙' }, 2)

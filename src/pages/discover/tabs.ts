@@ -1,5 +1,6 @@
 // The discover tab's rules: its tabs, the page each tab asks, the swipe between tabs.
 import { asRecord, asRows, asText } from '@/common/answer'
+import { usePagedList, type PageAnswer, type Paged } from '@/common/paged'
 import { isWebAddress } from '@/platform/runtime/web-address'
 import type { EndpointKey } from '@/common/endpoints'
 
@@ -10,44 +11,64 @@ export const COOP_TAB_NAME = '合作加盟'
 /** The category under which the first tab's page asked at load is served. */
 export const LEAD_TERM = 100
 
+interface TabOfIndex {
+  id: unknown
+  name: string
+  /** the items the index gives */
+  child: Row[]
+}
+
 export interface NewsTab {
   id: unknown
   name: string
-  /** the items loaded so far */
-  child: Row[]
-  /** the last page asked */
-  page: number
-  /** 1 once a further page came back empty */
-  reach_bottom: number
-  /** a page of this tab is on its way: its first, or a further one */
-  out: '' | 'first' | 'more'
+  /** its items, the index's until a page replaces them, and its further pages */
+  list: Paged<Row>
 }
 
-export function isCoopTab(tab: NewsTab): boolean {
+/** Sends one page's request of a tab (the screen's request road). */
+export type PageAsk = (key: EndpointKey, body: Record<string, unknown>) => Promise<PageAnswer | null>
+
+export function isCoopTab(tab: { name: string }): boolean {
   return tab.name === COOP_TAB_NAME
 }
 
-/** The server's tabs (records only, each with a list of record items), then the co-operation tab. */
-export function tabsFromIndex(nav: unknown): NewsTab[] {
-  const tabs = (asRows(nav) ?? []).map((t) => ({
-    id: t.id,
-    name: asText(t.name),
-    child: asRows(t.child) ?? [],
-    page: 1,
-    reach_bottom: 0,
-    out: '' as const,
-  }))
-  return [...tabs, { id: undefined, name: COOP_TAB_NAME, child: [], page: 1, reach_bottom: 0, out: '' }]
+/** The server's tabs (records only, each with a list of record items), then the co-operation tab, each paged. */
+export function tabsFromIndex(nav: unknown, ask: PageAsk): NewsTab[] {
+  const tabs: TabOfIndex[] = (asRows(nav) ?? []).map((t) => ({ id: t.id, name: asText(t.name), child: asRows(t.child) ?? [] }))
+  return [...tabs, { id: undefined, name: COOP_TAB_NAME, child: [] }].map((tab, i) => pagedTab(tab, ask, i === 0))
+}
+
+/**
+ * A tab's own paged list, one page on its way at a time. These tabs never lower the counter (a tab shown empty is
+ * refilled from page 1 but goes on where it stood), only an empty page ends one (a refused page does not, and the
+ * end shows under the items), and the first tab's first page, asked at load, is category 100's.
+ */
+function pagedTab(tab: TabOfIndex, ask: PageAsk, lead: boolean): NewsTab {
+  let atLoad = lead
+  const list = usePagedList<Row>({
+    load(page) {
+      const { key, body } = pageRequest(tab, page, atLoad)
+      atLoad = false
+      return ask(key, body)
+    },
+    rows: (data) => pageRows(tab, data),
+    loading: null,
+    onEnd: () => undefined,
+    endOnRefusal: false,
+    firstKeepsCounter: true,
+  })
+  list.rows = tab.child
+  return { id: tab.id, name: tab.name, list }
 }
 
 /** The request for one page of a tab; the first tab's page asked at load is category 100's. */
-export function pageRequest(tab: NewsTab, page: number, atLoad = false): { key: EndpointKey; body: Record<string, unknown> } {
+function pageRequest(tab: TabOfIndex, page: number, atLoad = false): { key: EndpointKey; body: Record<string, unknown> } {
   if (isCoopTab(tab)) return { key: 'CoopList', body: { page } }
   return { key: 'NewsList', body: { page, term_id: atLoad ? LEAD_TERM : tab.id } }
 }
 
 /** The items of a page's answer (records only), or null when it holds no list. */
-export function pageRows(tab: NewsTab, data: unknown): Row[] | null {
+function pageRows(tab: TabOfIndex, data: unknown): Row[] | null {
   const d = asRecord(data)
   return asRows(isCoopTab(tab) ? d.coop_data : d.list)
 }

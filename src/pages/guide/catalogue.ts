@@ -1,6 +1,5 @@
-// The resident face: the catalogue, paged by search word and category, with its steppers and the cart bar.
+// The resident face: the catalogue, paged by search word and category, with its steppers.
 import { ref } from 'vue'
-import { platform } from '@/platform/services'
 import { nav } from '@/platform/runtime/navigation'
 import { buildRoute } from '@/platform/runtime/url'
 import { measure } from '@/platform/runtime/page'
@@ -8,34 +7,28 @@ import { useScreen } from '@/platform/runtime/screen'
 import { shared } from '@/common/app'
 import { asRecord } from '@/common/answer'
 import { useAsk } from '@/common/ask'
-import { readCart, show_origin_list_num } from '@/common/cart'
-import { garbageEntry, stepDown, stepUp } from '@/common/stepper'
+import { cart } from '@/common/cart'
+import { garbageEntry, stepUp } from '@/common/stepper'
 import { usePagedList } from '@/common/paged'
 import { garbageRows, garbageTypeRows, sameId, type Garbage, type GarbageType } from '@/common/rows'
 import { ROUTES } from '@/common/routes'
-import { useCartTotals } from '@/common/totals'
 import { toastRefusal } from '@/common/toast'
 
-/** The most of one item the cart takes. */
-export const MAX_PER_ITEM = 50
-
-/** The garbage items of an answer with the cart's quantities, or null when it holds no list. */
+/** The garbage items of an answer, or null when it holds no list. */
 function rowsOf(data: unknown): Garbage[] | null {
-  const rows = garbageRows(asRecord(data).garbage)
-  return rows && show_origin_list_num(rows)
+  return garbageRows(asRecord(data).garbage)
 }
 
-/** The detail route of an item, every value percent-encoded; the detail reads `id` and `num`. */
+/** The detail route of an item, every value percent-encoded; the detail reads `id` and `num` (what the cart holds). */
 export function detailRoute(item: Garbage): string {
-  const { title, cover, desc, price, score, num } = item
-  return buildRoute(ROUTES.detailPage, { id: String(item.id), title, cover, desc, price, score, num })
+  const { title, cover, desc, price, score } = item
+  return buildRoute(ROUTES.detailPage, { id: String(item.id), title, cover, desc, price, score, num: cart.quantityOf(item.id) })
 }
 
-/** The catalogue: its list, categories, search word and category, the empty notice, the steppers and the cart bar. */
+/** The catalogue: its list, categories, search word and category, the empty notice and the steppers. */
 export function useCatalogue() {
   const { ask } = useAsk()
   const screen = useScreen()
-  const { totals, refresh } = useCartTotals()
   /** the search strip, measured once drawn: the categories and the list start below it */
   const strip = ref<HTMLElement | null>(null)
   const barHeight = ref(shared.CustomBar + 50)
@@ -46,36 +39,27 @@ export function useCatalogue() {
   const categoryIndex = ref(0)
   const categories = ref<GarbageType[]>([])
   const showsEmpty = ref(false)
-  const showsCartBar = ref(false)
 
-  /**
-   * Field order as the server documents it: the first page with the search word (`page`, `sign`, `key`; a 200
-   * signs out like 403), a category's first page (`page`, `type`, `sign`), further pages (`page`, `sign`, `key`, `type`).
-   */
+  /** The three bodies of the catalogue, each in its field order of the endpoint table. */
   const catalogue = usePagedList<Garbage>({
     load(page) {
-      if (page > 1) return ask('GarbageQueryList', { page, key: searchWord.value, type: category.value }, { signAt: 1 })
-      if (category.value) return ask('GarbageQueryList', { page, type: category.value })
-      return ask('GarbageQueryList', { page, key: searchWord.value }, { signAt: 1, signOutCodes: [200] })
+      if (page > 1) return ask('GarbageQueryList', { page, key: searchWord.value, type: category.value }, { form: 'furtherPage' })
+      if (category.value) return ask('GarbageQueryList', { page, type: category.value }, { form: 'categoryPage' })
+      // only this page signs out on 200: a further or a category page takes it as a refusal
+      return ask('GarbageQueryList', { page, key: searchWord.value }, { form: 'firstPage', signOutCodes: [200] })
     },
     rows: rowsOf,
   })
 
-  /** The stored totals into the bar, which hides while the upper money total reads zero. */
-  function countTotals() {
-    if (refresh().moneyIsZero) showsCartBar.value = false
-  }
-
   /**
-   * At load: the strip's measure 100 ms later, the bar for a filled cart, the route's search word, then the
-   * categories and the first page at once. A refused first page leaves for the me tab.
+   * At load: the strip's measure 100 ms later, the route's search word, then the categories and the first page at
+   * once. A refused first page leaves for the me tab.
    */
   async function openCatalogue(key: unknown): Promise<void> {
     screen.timeout(() => {
       const box = measure(strip.value)
       if (box && box.height > 0) barHeight.value = box.height + box.top
     }, 100)
-    if (readCart().length > 0) showsCartBar.value = true
     if (typeof key === 'string' && key !== '') searchWord.value = key
     ask('GarbageSorting').then((a) => {
       const types = garbageTypeRows(asRecord(a?.data).garbage_type)
@@ -105,24 +89,6 @@ export function useCatalogue() {
     categoryIndex.value = index
   }
 
-  /** A card's "+" (one more, the bar shown) or "-" (one less), counted from the stored cart. */
-  function step(index: number, way: 'up' | 'down'): void {
-    const item = catalogue.rows[index]
-    if (!item) return
-    const n = way === 'up' ? stepUp(garbageEntry(item), MAX_PER_ITEM) : stepDown(garbageEntry(item))
-    if (n === null) return
-    item.num = n
-    if (way === 'up') showsCartBar.value = true
-    countTotals()
-  }
-
-  /** Back on the screen: the totals, the cards' quantities and the bar follow the stored cart. */
-  function followCart() {
-    countTotals()
-    show_origin_list_num(catalogue.rows)
-    showsCartBar.value = Number(platform().storage.get('cart_list_total_num')) > 0
-  }
-
   return {
     catalogue,
     strip,
@@ -131,13 +97,11 @@ export function useCatalogue() {
     categoryIndex,
     categories,
     showsEmpty,
-    showsCartBar,
-    totals,
     openCatalogue,
     pickCategory,
-    followCart,
-    addOne: (index: number) => step(index, 'up'),
-    removeOne: (index: number) => step(index, 'down'),
+    /** A card's "+" and "-", counted from the stored cart. */
+    addOne: (item: Garbage) => stepUp(garbageEntry(item)),
+    removeOne: (item: Garbage) => cart.removeOne(item),
     openSearch: () => nav.open(ROUTES.search),
     openDetail(id: unknown) {
       const item = catalogue.rows.find((p) => sameId(p.id, id))

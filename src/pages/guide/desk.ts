@@ -62,7 +62,7 @@ export function useDesk() {
    */
   const deskLists = [1, 2, 3].map((type) =>
     usePagedList<OrderCard>({
-      load: (page) => ask('GetGather', { page, type }, { signAt: 1, latest: 'desk' }),
+      load: (page) => ask('GetGather', { page, type }, { latest: 'desk' }),
       rows: (data) => orderRows(asRecord(data).order),
     }),
   )
@@ -113,7 +113,7 @@ export function useDesk() {
   /** The on-duty switch: it stays where it was put; the answer's message is shown whatever its code. */
   async function setDuty(on: boolean): Promise<void> {
     onDuty.value = on
-    const answer = await ask('SetWorking', { type: on ? 1 : 2 }, { signAt: 0, signOut: false })
+    const answer = await ask('SetWorking', { type: on ? 1 : 2 }, { signOut: false })
     if (!answer || answer.failed) return
     if (answer.code !== 100) toastRefusal(answer)
     else if (answer.msg) noIcon(answer.msg)
@@ -121,7 +121,7 @@ export function useDesk() {
 
   /** Accepting an order: its card moves from the first tab to the head of the history, then the second tab loads. */
   async function sendAccept(id: Id): Promise<void> {
-    const answer = await ask('GatherOrder', { id, platform: shared.platform }, { signAt: 1 })
+    const answer = await ask('GatherOrder', { id, platform: shared.platform })
     if (!answer || answer.failed) return
     if (answer.code !== 100) return plain(refusalText(answer))
     toast('接单成功')
@@ -142,7 +142,7 @@ export function useDesk() {
     if (!delayAllowed(delay.time, serverTime.value)) return plain('上门时间应大于当前时间！')
     const reason = delay.reasons[delay.reasonIndex] ?? ''
     const body = { id: delay.orderId, reason, delay_time: delay.time }
-    const answer = await ask('DelayOrder', body, { signAt: 1, loading: '延迟处理中...' })
+    const answer = await ask('DelayOrder', body, { loading: '延迟处理中...' })
     if (!answer || answer.failed) return
     if (answer.code !== 100) return plain(refusalText(answer))
     toast('延迟处理成功')

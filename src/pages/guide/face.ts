@@ -1,19 +1,13 @@
 // The face of the recycling tab: the catalogue for a resident, the order desk for a collector.
 import { computed, ref } from 'vue'
-import { storedUser } from '@/common/session'
+import { session } from '@/common/session'
 
 export type Face = 'resident' | 'collector'
 
-/** The face of the recycling tab for a stored `is_gather`; any other value shows neither. */
-export function faceOf(isGather: unknown): Face | null {
-  if (isGather === 0 || isGather === '0') return 'resident'
-  if (isGather === 1 || isGather === '1') return 'collector'
-  return null
-}
-
-/** The face of the user stored now. */
+/** The face of the user stored now: a resident's or a collector's; an unknown role (or a guest) shows neither. */
 export function storedFace(): Face | null {
-  return faceOf(storedUser()?.is_gather)
+  const role = session.role
+  return role === 'resident' || role === 'collector' ? role : null
 }
 
 /** The bar's title of a face. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bootApp, signedIn, type AppDriver } from '@/test/harness'
 import { loadScreenCode, nav, prepareTab, runtime } from '@/platform/runtime/navigation'
 import { ROUTES } from '@/common/routes'
-import { emptyCart } from '@/common/cart'
+import { cart } from '@/common/cart'
 import { createStandin, type Standin } from '../../../standin/server'
 
 const ROUTE = '/pages/guide/guide'
@@ -298,7 +298,7 @@ describe('the bottom bar', () => {
 
   it.each([
     ['a cart filled elsewhere', cartOf(2), '回收估值：12.00~18.00\u00a0Zelvo分立即Zelvo'],
-    ['a cart list with an entry but a count of 0', { ...cartOf(2), cart_list_total_num: 0 }, null],
+    ['a cart list with an entry but a count of 0', cartOf(0), null],
     ['an empty cart', {}, null],
   ])('at the first show: %s', async (_case, storage, shown) => {
     const app = await resident({ storage })
@@ -310,7 +310,7 @@ describe('the bottom bar', () => {
     expect(shownNum(app, 0)).toBe('3')
     nav.open('/pages/cart/cart')
     await app.settle()
-    emptyCart()
+    cart.empty()
     nav.back()
     await app.settle()
     expect(bar(app)).toBeNull()

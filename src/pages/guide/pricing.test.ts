@@ -257,7 +257,7 @@ describe('drafts per order', () => {
     await app.type(amountField(app), '30')
     await confirm(app)
     expect(app.sent('RecOrder')[0].body).toMatchObject({ id: 5, amount: '30' })
-    expect(JSON.parse(app.sent('RecOrder')[0].body.pic)).toHaveLength(1)
+    expect(JSON.parse(app.sent('RecOrder')[0].body.pic as string)).toHaveLength(1)
 
     // A's draft survived B's pricing, less the photo removed
     await open(app, 'ZV202405110003')

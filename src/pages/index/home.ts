@@ -1,7 +1,6 @@
 // What the home tab reads of its answers.
-import { platform } from '@/platform/services'
 import { asList, asText, isRecord } from '@/common/answer'
-import { flagPasses, storedUser } from '@/common/session'
+import { session } from '@/common/session'
 import { ROUTES } from '@/common/routes'
 
 /** A picture of the banner or the advert strip with the address it opens. */
@@ -28,9 +27,8 @@ export function slidesWereSeen(flag: unknown): boolean {
   return flag !== undefined && flag !== null && flag !== ''
 }
 
-/** Who the stored user is on the home tab: a collector or a resident once signed in, else neither. */
+/** Who the stored user is on the home tab: a collector, or once signed in any other role counts as a resident's. */
 export function homeFace(): { isCollector: boolean; isResident: boolean } {
-  const isSignedIn = flagPasses(platform().storage.get('hasUserInfo'))
-  const gather = flagPasses(storedUser()?.is_gather)
-  return { isCollector: isSignedIn && gather, isResident: isSignedIn && !gather }
+  const role = session.role
+  return { isCollector: role === 'collector', isResident: role !== 'guest' && role !== 'collector' }
 }

@@ -84,7 +84,7 @@ describe('sign-in screen: roads', () => {
     await app.type(PHONE, '13800000001')
     await app.type(PWD, 'abc123')
     await app.tap('登录')
-    const user = app.storage.get('userInfo')
+    const user = app.storage.get('userInfo') as Record<string, unknown>
     expect(user.token).toMatch(/^Bearer [0-9a-f]+$/)
     expect(user.mobile).toBe('13800000001')
     expect(user.avatar).toBe('/static/images/home_icon.png')
@@ -93,7 +93,7 @@ describe('sign-in screen: roads', () => {
     expect(app.stack()).toEqual(['/pages/discover/join_detail'])
     expect(runtime.stack[0].rawQuery).toBe('id=7')
     // the next request carries the new token
-    expect(app.standin.db.tokens.get(user.token.slice(7))).toBe(1)
+    expect(app.standin.db.tokens.get((user.token as string).slice(7))).toBe(1)
   })
 
   it('SMS code: sends type 1, then signs in and lands on the home tab without refer', async () => {

@@ -80,7 +80,7 @@ describe('registration screen: roads', () => {
     await fill(app, { code: app.standin.smsCode, nick: '小绿', pwd: 'a1', pwd2: 'a1' })
     await app.tap('确定')
     expect(app.sent('Reg')[0].body).toMatchObject({ mobile: '13900000000', code: '123456', name: '小绿', password: 'a1', clientid: 'client-0001' })
-    const user = app.storage.get('userInfo')
+    const user = app.storage.get('userInfo') as Record<string, unknown>
     expect(user).toMatchObject({ mobile: '13900000000', nick_name: '小绿', avatar: '/static/images/home_icon.png' })
     expect(user.token).toMatch(/^Bearer \S+$/)
     expect(['hasUserInfo', 'hasSetGather', 'hasMobile'].map((k) => app.storage.get(k))).toEqual([1, 0, 1])
@@ -115,7 +115,7 @@ describe('registration screen: roads', () => {
     const body = app.sent('CodeLogin')[0].body
     expect(body).toMatchObject({ mobile: '13800000001', code: '123456', clientid: 'client-0001' })
     expect(body).not.toHaveProperty('password')
-    expect(app.storage.get('userInfo').id).toBe(1)
+    expect((app.storage.get('userInfo') as Record<string, unknown>).id).toBe(1)
     expect(app.stack()).toEqual(['/pages/index/index'])
   })
 

@@ -36,7 +36,7 @@ describe('role choice screen', () => {
     expect(app.sent('SetGather')[0].body).toMatchObject({ type: role })
     expect(app.storage.get('choose')).toBe(role)
     expect(app.storage.get('hasSetGather')).toBe(1)
-    expect(app.storage.get('userInfo').is_gather).toBe(isGather)
+    expect((app.storage.get('userInfo') as Record<string, unknown>).is_gather).toBe(isGather)
     expect(app.stack()).toEqual(stack)
     expect(app.standin.db.users.find((u) => u.id === 4)).toMatchObject({ is_gather: isGather, has_set_gather: 1 })
     if (refer.includes('?')) expect(runtime.stack[0].rawQuery).toBe('id=7')
@@ -66,7 +66,7 @@ describe('role choice screen', () => {
     app.fake.release()
     await app.settle()
     expect(app.sent('SetGather').map((r) => r.body.type)).toEqual(['1', '0'])
-    expect(app.storage.get('userInfo').is_gather).toBe(0)
+    expect((app.storage.get('userInfo') as Record<string, unknown>).is_gather).toBe(0)
   })
 
   it('403 on the choice signs out towards the personal data screen', async () => {

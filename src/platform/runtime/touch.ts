@@ -37,11 +37,24 @@ const isMouse = (e: PointerEvent) => e.pointerType === 'mouse' || e.pointerType 
 /** How far a mouse must move while pressed to count as a drag rather than a click, in px. */
 const DRAG_DISTANCE = 10
 
+/** The listeners of `touchListeners`, by event name as v-on takes them. */
+export interface TouchListeners {
+  touchstart(e: TouchEvent): void
+  touchmove(e: TouchEvent): void
+  touchend(e: TouchEvent): void
+  touchcancel(e: TouchEvent): void
+  pointerdown(e: PointerEvent): void
+  pointermove(e: PointerEvent): void
+  pointerup(e: PointerEvent): void
+  pointerleave(e: PointerEvent): void
+  clickCapture(e: MouseEvent): void
+}
+
 /**
  * Listeners for v-on: touch events, and mouse pointer events between press and release.
  * As with a finger, a mouse drag is no click: the click that ends it is swallowed.
  */
-export function touchListeners(cb: TouchCallbacks): Record<string, (e: any) => void> {
+export function touchListeners(cb: TouchCallbacks): TouchListeners {
   let mouseDown = false
   let pressedAt = { x: 0, y: 0 }
   let dragged = false
@@ -82,6 +95,6 @@ export function touchListeners(cb: TouchCallbacks): Record<string, (e: any) => v
 }
 
 /** Touch listeners that hand each touch on to the component's host as its `start`, `move` and `end` events. */
-export function relayTouches(emit: (name: 'start' | 'move' | 'end', e: ScreenTouch) => void): Record<string, (e: any) => void> {
+export function relayTouches(emit: (name: 'start' | 'move' | 'end', e: ScreenTouch) => void): TouchListeners {
   return touchListeners({ start: (e) => emit('start', e), move: (e) => emit('move', e), end: (e) => emit('end', e) })
 }

@@ -8,7 +8,7 @@ export interface HttpRequest {
 export interface HttpResponse {
   statusCode: number
   /** Parsed JSON when the answer is JSON, else its text. */
-  data: any
+  data: unknown
 }
 
 export interface UploadRequest {

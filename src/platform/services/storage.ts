@@ -3,7 +3,7 @@ export type StoredValue = string | number | boolean | null | StoredValue[] | { [
 
 export interface StorageService {
   /** Synchronous read; an absent key reads as undefined. */
-  get<T = any>(key: string): T | undefined
+  get(key: string): unknown
   set(key: string, value: unknown): void
   /** May throw; callers that do not care catch it. */
   remove(key: string): void

@@ -90,7 +90,7 @@ describe('the name editing screen', () => {
     expect(app.lastToast()).toEqual({ title: text, icon: 'none', duration: 2000 })
     expect(app.stack()).toEqual([SELF])
     expect(field(app).value).toBe('王五')
-    expect(app.storage.get('userInfo').name).toBe('李青')
+    expect((app.storage.get('userInfo') as Record<string, unknown>).name).toBe('李青')
   })
 
   it('a 403 signs out towards this screen', async () => {

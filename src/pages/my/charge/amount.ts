@@ -1,4 +1,5 @@
 // The other-amount field of the top-up.
+import { twoDecimals } from '@/common/figures'
 import { typedAmount } from '@/common/money'
 
 /** The longest amount the field takes: 9999 at most. */
@@ -20,5 +21,5 @@ export function typedPoints(amount: number, rate: number): number {
 
 /** A typed amount's points as shown: whole points as they are, others with two decimals (0.30). */
 export function pointsText(points: number): string {
-  return Number.isInteger(points) ? String(points) : points.toFixed(2)
+  return Number.isInteger(points) ? String(points) : twoDecimals(points)
 }

@@ -36,7 +36,7 @@ function rows(app: AppDriver): Record<string, string> {
 }
 
 const avatar = (app: AppDriver) => app.page().querySelector<HTMLImageElement>('.avatar-cropper')!
-const stored = (app: AppDriver) => app.storage.get('userInfo') as Record<string, any>
+const stored = (app: AppDriver) => app.storage.get('userInfo') as Record<string, unknown>
 const datePicker = (app: AppDriver) => app.fake.pickers.find((p) => p.kind === 'date') as Extract<FakePicker, { kind: 'date' }> | undefined
 
 async function pickDay(app: AppDriver, day: string | null) {

@@ -3,11 +3,6 @@ import { asNumber, asRecord } from '@/common/answer'
 import { twoDecimals } from '@/common/figures'
 import { pictureUrl } from '@/common/pictures'
 
-/** A signed-in user sees the collector's face exactly when the record's `is_gather` reads as the number 1; every other value is a resident's. */
-export function isCollectorRecord(isGather: unknown): boolean {
-  return Number(isGather) === 1
-}
-
 /** A server flag that is set when it is non-zero (0, "0", empty and absent are not). */
 export function isSet(value: unknown): boolean {
   return asNumber(value) !== 0

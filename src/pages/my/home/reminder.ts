@@ -1,5 +1,5 @@
 // The me tab's reminder rule: which card is due at this show, at most one, each kind once in 48 hours.
-import { asNumber, asText } from '@/common/answer'
+import { asNumber } from '@/common/answer'
 import { ROUTES } from '@/common/routes'
 
 /** How long a kind of card stays away once it opened. */
@@ -29,8 +29,9 @@ function lets(marker: unknown, now: number): boolean {
 }
 
 export interface ReminderState {
-  /** the stored user record */
-  user: Record<string, unknown>
+  /** the stored record holds an address */
+  hasAddress: boolean
+  isCollector: boolean
   /** the verification state of the `getDetail` answer */
   isVerify: unknown
   addMarker: unknown
@@ -39,8 +40,8 @@ export interface ReminderState {
 }
 
 /** The address card first, for a record without an address; else, for an unverified collector, the verification card. */
-export function dueReminder({ user, isVerify, addMarker, verifyMarker, now }: ReminderState): Reminder | null {
-  if (!asText(user.address).trim() && lets(addMarker, now)) return ADDRESS_REMINDER
-  if (Number(user.is_gather) === 1 && asNumber(isVerify) === 0 && lets(verifyMarker, now)) return VERIFY_REMINDER
+export function dueReminder({ hasAddress, isCollector, isVerify, addMarker, verifyMarker, now }: ReminderState): Reminder | null {
+  if (!hasAddress && lets(addMarker, now)) return ADDRESS_REMINDER
+  if (isCollector && asNumber(isVerify) === 0 && lets(verifyMarker, now)) return VERIFY_REMINDER
   return null
 }

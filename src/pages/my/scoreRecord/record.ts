@@ -20,7 +20,3 @@ export function orderOf(line: Line): number | null {
   return Number.isInteger(id) && id > 0 ? id : null
 }
 
-/** Residents (is_gather 0, or none stored) may withdraw; collectors may not. */
-export function mayWithdraw(isGather: unknown): boolean {
-  return isGather === undefined || isGather === null || isGather === '' || asNumber(isGather, NaN) === 0
-}

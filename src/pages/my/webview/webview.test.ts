@@ -67,7 +67,7 @@ describe('in-app web page', () => {
     await app.type('请输入您的手机号', '13800000001')
     await app.type('请输入密码(6位以上字母加数字)', 'abc123')
     await app.tap('登录')
-    expect(app.storage.get('userInfo').mobile).toBe('13800000001')
+    expect((app.storage.get('userInfo') as Record<string, unknown>).mobile).toBe('13800000001')
     expect([app.stack(), app.fake.state.opened]).toEqual([['/pages/my/home/home'], [foreign]])
     expect(app.page().querySelector('iframe')).toBeNull()
   })
