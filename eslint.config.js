@@ -1,8 +1,10 @@
-// A small rule set that keeps the code uniform: no unused code, Vue's recommended rules, type-only imports.
+// A small rule set that keeps the code uniform: no unused code, Vue's recommended rules, type-only imports;
+// layout is Prettier's (`prettier --check` runs beside the linter), so its rules that layout decides are off.
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
+import prettierOff from 'eslint-config-prettier/flat'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-standin/**', 'dist-bench/**', 'node_modules/**', 'public/**'] },
@@ -24,13 +26,8 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
       'vue/prop-name-casing': 'off',
       'vue/component-definition-name-casing': 'off',
-      // layout rules are the formatter's business, not the linter's
-      'vue/max-attributes-per-line': 'off',
-      'vue/singleline-html-element-content-newline': 'off',
-      'vue/multiline-html-element-content-newline': 'off',
+      // self-closing and attribute casing are kept as the templates write them
       'vue/html-self-closing': 'off',
-      'vue/html-indent': 'off',
-      'vue/html-closing-bracket-newline': 'off',
       'vue/attribute-hyphenation': 'off',
       'vue/v-on-event-hyphenation': 'off',
     },
@@ -40,4 +37,5 @@ export default tseslint.config(
     files: ['**/*.test.ts', 'src/test/**'],
     rules: { 'vue/one-component-per-file': 'off' },
   },
+  prettierOff,
 )
