@@ -3,7 +3,13 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
-import { buildSettingsProblem, clientEnvDefines, requestSign, withContentSecurityPolicy, withoutRemoteFonts } from './build/settings.ts'
+import {
+  buildSettingsProblem,
+  clientEnvDefines,
+  requestSign,
+  withContentSecurityPolicy,
+  withoutRemoteFonts,
+} from './build/settings.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -31,7 +37,8 @@ export default defineConfig(({ command, mode }) => {
           order: 'post',
           handler(_options, bundle) {
             for (const file of Object.values(bundle)) {
-              if (file.type === 'asset' && file.fileName.endsWith('.html')) file.source = withContentSecurityPolicy(String(file.source), env)
+              if (file.type === 'asset' && file.fileName.endsWith('.html'))
+                file.source = withContentSecurityPolicy(String(file.source), env)
             }
           },
         },

@@ -7,7 +7,9 @@ import { seedSvg, seedSvgNames } from '../standin/pictures'
 export async function drawSvg(page: Page, svg: string, width: number, height: number): Promise<Buffer> {
   await page.setViewportSize({ width, height })
   const src = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`
-  await page.setContent(`<body style="margin:0"><img style="display:block;width:${width}px;height:${height}px" src="${src}"></body>`)
+  await page.setContent(
+    `<body style="margin:0"><img style="display:block;width:${width}px;height:${height}px" src="${src}"></body>`,
+  )
   await page.locator('img').evaluate((img: HTMLImageElement) => img.decode())
   return page.screenshot({ omitBackground: true })
 }

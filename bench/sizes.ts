@@ -58,7 +58,13 @@ export async function buildFloor(outDir: string): Promise<Built> {
     logLevel: 'warn',
     publicDir: join(ROOT, 'public'),
     plugins: [vue(), moduleRecorder(modules)],
-    build: { outDir, emptyOutDir: true, manifest: true, chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      manifest: true,
+      chunkSizeWarningLimit: 600,
+      modulePreload: { polyfill: false },
+    },
   })
   return read(outDir, modules)
 }
@@ -139,9 +145,10 @@ export function libraryOf(moduleId: string): string | null {
 /** The libraries in the given script files of a build. */
 export function librariesIn(built: Built, files: readonly string[]): Set<string> {
   const found = new Set<string>()
-  for (const file of files) for (const id of built.modules.get(file) ?? []) {
-    const lib = libraryOf(id)
-    if (lib) found.add(lib)
-  }
+  for (const file of files)
+    for (const id of built.modules.get(file) ?? []) {
+      const lib = libraryOf(id)
+      if (lib) found.add(lib)
+    }
   return found
 }

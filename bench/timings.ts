@@ -16,10 +16,11 @@ export interface Target {
   tabScreen: string
 }
 
-
 declare global {
   // the browser's task scheduler, not yet in TypeScript's DOM library
-  var scheduler: { postTask(task: () => void, options: { priority: 'user-blocking' | 'user-visible' | 'background' }): Promise<void> }
+  var scheduler: {
+    postTask(task: () => void, options: { priority: 'user-blocking' | 'user-visible' | 'background' }): Promise<void>
+  }
   interface Window {
     __bench: {
       drawn: number
@@ -95,15 +96,26 @@ export function residentValues(standin: Standin, userId = 1): [string, string][]
     ['launchFlag', 1],
     ['uuid', 'bench-device-0001'],
   ]
-  return [['zelvo-device-id', 'bench-device-0001'], ...stored.map(([k, v]): [string, string] => ['zelvo:' + k, JSON.stringify(v)])]
+  return [
+    ['zelvo-device-id', 'bench-device-0001'],
+    ...stored.map(([k, v]): [string, string] => ['zelvo:' + k, JSON.stringify(v)]),
+  ]
 }
 
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium()
-  if (!executablePath) throw new Error('bench: chromium not found; install it with apt-get install -y chromium (or set CHROMIUM_PATH)')
+  if (!executablePath)
+    throw new Error('bench: chromium not found; install it with apt-get install -y chromium (or set CHROMIUM_PATH)')
   return chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
 }
 
@@ -121,7 +133,8 @@ export async function load(browser: Browser, target: Target, storage: [string, s
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
   })
   // tsx names the functions it compiles with a helper of its own; the page needs it for the functions sent there
   await context.addInitScript({ content: 'globalThis.__name = (f) => f' })
@@ -163,7 +176,13 @@ export interface ListFigures {
  * Taps a tab whose list will hold `rows` rows (`row` selects one within the tab's screen, `{path}` its route),
  * waits for them, then scrolls the screen to its end.
  */
-export async function openAndScroll(page: Page, target: Target, tab: number, rowTemplate: string, rows: number): Promise<ListFigures> {
+export async function openAndScroll(
+  page: Page,
+  target: Target,
+  tab: number,
+  rowTemplate: string,
+  rows: number,
+): Promise<ListFigures> {
   return page.evaluate(
     async ({ buttons, tab, rowTemplate, rows }) => {
       const { button, selector: row } = window.__bench.tab(buttons, tab, rowTemplate)
@@ -174,7 +193,10 @@ export async function openAndScroll(page: Page, target: Target, tab: number, row
       await window.__bench.seen(row, rows)
       const first = document.querySelector(row)!
       let scroller: HTMLElement | null = first.parentElement
-      while (scroller && !(scroller.scrollHeight > scroller.clientHeight && getComputedStyle(scroller).overflowY === 'auto')) {
+      while (
+        scroller &&
+        !(scroller.scrollHeight > scroller.clientHeight && getComputedStyle(scroller).overflowY === 'auto')
+      ) {
         scroller = scroller.parentElement
       }
       if (!scroller) throw new Error('no scrolling box around the list')

@@ -20,7 +20,9 @@ afterAll(() => rmSync(out, { recursive: true, force: true }))
 function build(mode: string, env: Env): Promise<{ failure: string | null; files: Map<string, string> }> {
   const dir = path.join(out, mode)
   // none of the test run's own settings
-  const base = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE') && k !== 'NODE_ENV'))
+  const base = Object.fromEntries(
+    Object.entries(process.env).filter(([k]) => !k.startsWith('VITE') && k !== 'NODE_ENV'),
+  )
   return new Promise((resolve) => {
     execFile(
       process.execPath,
@@ -28,8 +30,13 @@ function build(mode: string, env: Env): Promise<{ failure: string | null; files:
       { cwd: ROOT, env: { ...base, ...env } },
       (err, _stdout, stderr) => {
         if (err) return resolve({ failure: stderr, files: new Map() })
-        const files = readdirSync(dir, { recursive: true, withFileTypes: true }).filter((f) => f.isFile() && /\.(js|css|html)$/.test(f.name))
-        resolve({ failure: null, files: new Map(files.map((f) => [f.name, readFileSync(path.join(f.parentPath, f.name), 'utf8')])) })
+        const files = readdirSync(dir, { recursive: true, withFileTypes: true }).filter(
+          (f) => f.isFile() && /\.(js|css|html)$/.test(f.name),
+        )
+        resolve({
+          failure: null,
+          files: new Map(files.map((f) => [f.name, readFileSync(path.join(f.parentPath, f.name), 'utf8')])),
+        })
       },
     )
   })
@@ -38,23 +45,45 @@ function build(mode: string, env: Env): Promise<{ failure: string | null; files:
 describe('the built app', () => {
   it.each([
     ['standin', {}, DEV_KEY, '7', 'gh_dev_mini_program'],
-    ['production', { VITE_API_KEY: KEY, VITE_SIGN_OFFSET: '3', VITE_ROOT_URL: 'https://api.example.com', VITE_PRODUCT_SITE: 'https://site.example.org' }, KEY, '3', 'https://site.example.org'],
-  ])('in %s carries the signature and the public settings, and nothing of the key', async (mode, env, key, offset, setting) => {
-    const built = await build(mode, env)
-    expect(built.failure).toBeNull()
-    const holding = (text: string) => [...built.files].filter(([, content]) => content.includes(text)).map(([name]) => name)
-    expect(holding(requestSign({ VITE_API_KEY: key, VITE_SIGN_OFFSET: offset }))).not.toEqual([])
-    expect(holding(setting)).not.toEqual([])
-    // the signed part of the key, and so the key itself
-    expect(holding(key.substr(Number(offset), 15))).toEqual([])
-  }, 60000)
+    [
+      'production',
+      {
+        VITE_API_KEY: KEY,
+        VITE_SIGN_OFFSET: '3',
+        VITE_ROOT_URL: 'https://api.example.com',
+        VITE_PRODUCT_SITE: 'https://site.example.org',
+      },
+      KEY,
+      '3',
+      'https://site.example.org',
+    ],
+  ])(
+    'in %s carries the signature and the public settings, and nothing of the key',
+    async (mode, env, key, offset, setting) => {
+      const built = await build(mode, env)
+      expect(built.failure).toBeNull()
+      const holding = (text: string) =>
+        [...built.files].filter(([, content]) => content.includes(text)).map(([name]) => name)
+      expect(holding(requestSign({ VITE_API_KEY: key, VITE_SIGN_OFFSET: offset }))).not.toEqual([])
+      expect(holding(setting)).not.toEqual([])
+      // the signed part of the key, and so the key itself
+      expect(holding(key.substr(Number(offset), 15))).toEqual([])
+    },
+    60000,
+  )
 
-  it('carries a policy that allows its page\'s <style> as written out, by hash, and frames the listed hosts', async () => {
-    const built = await build('production', { VITE_API_KEY: KEY, VITE_SIGN_OFFSET: '3', VITE_WEB_HOSTS: 'help.example.com,zelvo.example.com' })
+  it("carries a policy that allows its page's <style> as written out, by hash, and frames the listed hosts", async () => {
+    const built = await build('production', {
+      VITE_API_KEY: KEY,
+      VITE_SIGN_OFFSET: '3',
+      VITE_WEB_HOSTS: 'help.example.com,zelvo.example.com',
+    })
     expect(built.failure).toBeNull()
     const page = built.files.get('index.html')!
     const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)![1]
-    const styles = [...page.matchAll(/<style>([^<]*)<\/style>/g)].map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`)
+    const styles = [...page.matchAll(/<style>([^<]*)<\/style>/g)].map(
+      (m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`,
+    )
     // the start screen's, with its picture's address as the page has it
     expect(styles).toHaveLength(1)
     expect(page).toMatch(/<style>[^<]*url\(\/static\/images\/[^<]*<\/style>/)

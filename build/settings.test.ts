@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { md5 } from 'js-md5'
-import { buildSettingsProblem, contentSecurityPolicy, requestSign, withContentSecurityPolicy, withoutRemoteFonts } from './settings'
+import {
+  buildSettingsProblem,
+  contentSecurityPolicy,
+  requestSign,
+  withContentSecurityPolicy,
+  withoutRemoteFonts,
+} from './settings'
 import { createStandin } from '../standin/server'
 import { settings } from '../src/common/settings'
 import { app } from '../src/common/app'
@@ -13,10 +19,15 @@ describe('build settings', () => {
 
   it.each([
     ['sound, with the page origin', 'production', root(''), null],
-    ['sound, with an https root', 'production', { VITE_API_KEY: KEY, VITE_SIGN_OFFSET: '0', VITE_ROOT_URL: 'https://api.example.com' }, null],
+    [
+      'sound, with an https root',
+      'production',
+      { VITE_API_KEY: KEY, VITE_SIGN_OFFSET: '0', VITE_ROOT_URL: 'https://api.example.com' },
+      null,
+    ],
     ['sound, with a trailing "/" and a port', 'staging', root('https://api.example.com:8443/'), null],
     ['a development build with the simulations', 'development', { ...sound, VITE_DEV_SIMULATIONS: '1' }, null],
-    ['the stand-in\'s mode, which has its own settings', 'standin', {}, null],
+    ["the stand-in's mode, which has its own settings", 'standin', {}, null],
     ['no key', 'production', { VITE_SIGN_OFFSET: '7' }, /VITE_API_KEY/],
     ['no key in staging', 'staging', { VITE_SIGN_OFFSET: '7' }, /VITE_API_KEY/],
     ['no key in a development build', 'development', { VITE_SIGN_OFFSET: '7' }, /VITE_API_KEY/],
@@ -35,15 +46,45 @@ describe('build settings', () => {
     ['an escaped wildcard', 'production', root('https://%2A.example.com'), /VITE_ROOT_URL/],
     ['the simulations in production', 'production', { ...sound, VITE_DEV_SIMULATIONS: '1' }, /VITE_DEV_SIMULATIONS/],
     ['the simulations in staging', 'staging', { ...sound, VITE_DEV_SIMULATIONS: '1' }, /VITE_DEV_SIMULATIONS/],
-    ['web hosts with ports, blanks and a trailing comma', 'production', { ...sound, VITE_WEB_HOSTS: ' zelvo.example.com, Help.Example.com:8443 ,' }, null],
-    ['a web host with a scheme', 'production', { ...sound, VITE_WEB_HOSTS: 'https://zelvo.example.com' }, /VITE_WEB_HOSTS/],
+    [
+      'web hosts with ports, blanks and a trailing comma',
+      'production',
+      { ...sound, VITE_WEB_HOSTS: ' zelvo.example.com, Help.Example.com:8443 ,' },
+      null,
+    ],
+    [
+      'a web host with a scheme',
+      'production',
+      { ...sound, VITE_WEB_HOSTS: 'https://zelvo.example.com' },
+      /VITE_WEB_HOSTS/,
+    ],
     ['a web host with a path', 'production', { ...sound, VITE_WEB_HOSTS: 'zelvo.example.com/help' }, /VITE_WEB_HOSTS/],
-    ['a web host with a wildcard', 'staging', { ...sound, VITE_WEB_HOSTS: 'zelvo.example.com,*.example.com' }, /VITE_WEB_HOSTS/],
+    [
+      'a web host with a wildcard',
+      'staging',
+      { ...sound, VITE_WEB_HOSTS: 'zelvo.example.com,*.example.com' },
+      /VITE_WEB_HOSTS/,
+    ],
     ['a web host with a user', 'production', { ...sound, VITE_WEB_HOSTS: 'u@zelvo.example.com' }, /VITE_WEB_HOSTS/],
-    ['web hosts split by blanks', 'production', { ...sound, VITE_WEB_HOSTS: 'zelvo.example.com help.example.com' }, /VITE_WEB_HOSTS/],
+    [
+      'web hosts split by blanks',
+      'production',
+      { ...sound, VITE_WEB_HOSTS: 'zelvo.example.com help.example.com' },
+      /VITE_WEB_HOSTS/,
+    ],
     ['a web host on port 0', 'production', { ...sound, VITE_WEB_HOSTS: 'zelvo.example.com:0' }, /VITE_WEB_HOSTS/],
-    ['a web host past the last port', 'production', { ...sound, VITE_WEB_HOSTS: 'zelvo.example.com:65536' }, /VITE_WEB_HOSTS/],
-    ['a web host with an empty label', 'production', { ...sound, VITE_WEB_HOSTS: 'zelvo..example.com' }, /VITE_WEB_HOSTS/],
+    [
+      'a web host past the last port',
+      'production',
+      { ...sound, VITE_WEB_HOSTS: 'zelvo.example.com:65536' },
+      /VITE_WEB_HOSTS/,
+    ],
+    [
+      'a web host with an empty label',
+      'production',
+      { ...sound, VITE_WEB_HOSTS: 'zelvo..example.com' },
+      /VITE_WEB_HOSTS/,
+    ],
   ])('%s', (_name, mode, env, problem) => {
     const found = buildSettingsProblem(mode, env)
     if (problem === null) expect(found).toBeNull()
@@ -51,23 +92,38 @@ describe('build settings', () => {
   })
 
   it('the policy lets requests reach the server root and nothing else outside the page', () => {
-    expect(contentSecurityPolicy({ VITE_ROOT_URL: 'https://api.example.com/' })).toContain("connect-src 'self' https://api.example.com;")
+    expect(contentSecurityPolicy({ VITE_ROOT_URL: 'https://api.example.com/' })).toContain(
+      "connect-src 'self' https://api.example.com;",
+    )
     const own = contentSecurityPolicy({})
     expect(own).toContain("connect-src 'self';")
     expect(own).toContain("script-src 'self';")
   })
 
   it.each([
-    ['the page\'s own origin as root: itself and the product website', { VITE_PRODUCT_SITE: 'https://zelvo.example.com' }, "frame-src 'self' https://zelvo.example.com;"],
-    ['the server root and the product website', { VITE_ROOT_URL: 'https://api.example.com:8443/', VITE_PRODUCT_SITE: 'https://zelvo.example.com/about' }, "frame-src 'self' https://api.example.com:8443 https://zelvo.example.com;"],
-    ['the listed hosts in place of those', { VITE_WEB_HOSTS: 'help.example.com, Zelvo.example.com', VITE_ROOT_URL: 'https://api.example.com' }, "frame-src 'self' https://help.example.com https://zelvo.example.com;"],
+    [
+      "the page's own origin as root: itself and the product website",
+      { VITE_PRODUCT_SITE: 'https://zelvo.example.com' },
+      "frame-src 'self' https://zelvo.example.com;",
+    ],
+    [
+      'the server root and the product website',
+      { VITE_ROOT_URL: 'https://api.example.com:8443/', VITE_PRODUCT_SITE: 'https://zelvo.example.com/about' },
+      "frame-src 'self' https://api.example.com:8443 https://zelvo.example.com;",
+    ],
+    [
+      'the listed hosts in place of those',
+      { VITE_WEB_HOSTS: 'help.example.com, Zelvo.example.com', VITE_ROOT_URL: 'https://api.example.com' },
+      "frame-src 'self' https://help.example.com https://zelvo.example.com;",
+    ],
     ['no host', {}, "frame-src 'self';"],
   ])('the policy frames %s', (_name, env, frames) => {
     expect(contentSecurityPolicy(env)).toContain(frames)
   })
 
-  it('allows no inline style but the page\'s own <style> elements, each by its hash', () => {
-    const page = '<head><style>.start-screen{position:fixed;inset:0}</style><style media="print">\n  p { color: red }\n</style></head>'
+  it("allows no inline style but the page's own <style> elements, each by its hash", () => {
+    const page =
+      '<head><style>.start-screen{position:fixed;inset:0}</style><style media="print">\n  p { color: red }\n</style></head>'
     const policy = contentSecurityPolicy({}, page)
     expect(policy).toContain(
       "style-src 'self' 'sha256-GmC1CEzzSBIcpcx2pxGTOkWqpfBezCjnKGzMfecbjLg=' 'sha256-nn5aZdCnUb1tS6oVchUqtlFtFmu1lvdNIBIXKZzy7YQ=';",
@@ -110,7 +166,10 @@ describe('request signature', () => {
 
 describe('icon font', () => {
   it('keeps the inlined source and drops the remote fallback', () => {
-    const css = '@font-face{font-family:i;src:url(data:font/woff2;base64,AAAA) format("woff2"),url(//cdn.example/f.woff?t=1) format("woff")}'
-    expect(withoutRemoteFonts(css)).toBe('@font-face{font-family:i;src:url(data:font/woff2;base64,AAAA) format("woff2")}')
+    const css =
+      '@font-face{font-family:i;src:url(data:font/woff2;base64,AAAA) format("woff2"),url(//cdn.example/f.woff?t=1) format("woff")}'
+    expect(withoutRemoteFonts(css)).toBe(
+      '@font-face{font-family:i;src:url(data:font/woff2;base64,AAAA) format("woff2")}',
+    )
   })
 })

@@ -23,7 +23,8 @@ const PUBLIC_SETTINGS = [
 export function clientEnvDefines(env: Env): Record<string, string> {
   const defines: Record<string, string> = {}
   for (const name of Object.keys(env)) if (name.startsWith('VITE_')) defines[`import.meta.env.${name}`] = 'undefined'
-  for (const name of PUBLIC_SETTINGS) defines[`import.meta.env.${name}`] = env[name] === undefined ? 'undefined' : JSON.stringify(env[name])
+  for (const name of PUBLIC_SETTINGS)
+    defines[`import.meta.env.${name}`] = env[name] === undefined ? 'undefined' : JSON.stringify(env[name])
   return defines
 }
 
@@ -42,7 +43,7 @@ export function buildSettingsProblem(mode: string, env: Env): string | null {
   }
   const root = env.VITE_ROOT_URL ?? ''
   if (root !== '' && !isBareHttpsOrigin(root)) {
-    return 'VITE_ROOT_URL must be a bare https origin such as https://api.example.com (no path, query, fragment, user or wildcard), or empty for the page\'s own origin'
+    return "VITE_ROOT_URL must be a bare https origin such as https://api.example.com (no path, query, fragment, user or wildcard), or empty for the page's own origin"
   }
   if (!listedHosts(env.VITE_WEB_HOSTS).every(isHostEntry)) {
     return 'VITE_WEB_HOSTS must list host names, a port at most, separated by commas, such as zelvo.example.com,help.example.com (no scheme, path, user or wildcard)'

@@ -16,7 +16,9 @@ const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core
 async function runAxe(page: Page): Promise<AxeResults> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE)
   // the web page's frame is sandboxed: axe cannot reach into it, and its message to the frame only warns
-  return page.evaluate(() => (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'], iframes: false }))
+  return page.evaluate(() =>
+    (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'], iframes: false }),
+  )
 }
 
 /**
@@ -33,7 +35,7 @@ const GIVEN_COLOURS: Record<string, string> = {
   '#999999 on #f2fbf3': 'the grey price of a highlighted plan card',
   '#aaaaaa on #ffffff': 'the grey "查看详情>>>" of the company cards',
   '#e54d42 on #ffffff': 'red marks: the tab strips\' current tab, money going out, "已收藏"',
-  '#ffffff on #8799a3': 'the feedback screen\'s grey button',
+  '#ffffff on #8799a3': "the feedback screen's grey button",
 }
 
 /** Whether a finding is a contrast of colours the descriptions give. */
@@ -52,7 +54,9 @@ interface Finding {
 /** axe's findings on the page as it stands. */
 async function audit(page: Page, where: string): Promise<Finding[]> {
   const results = await runAxe(page)
-  return (results.violations as Result[]).flatMap((v) => v.nodes.map((node) => ({ rule: v.id, impact: v.impact ?? '', where, node })))
+  return (results.violations as Result[]).flatMap((v) =>
+    v.nodes.map((node) => ({ rule: v.id, impact: v.impact ?? '', where, node })),
+  )
 }
 
 /** Rules of lesser impact that fail too: content outside the landmarks, zoom forbidden, landmarks misplaced. */
@@ -61,10 +65,15 @@ const ALSO_FAILING = /^(region|meta-viewport|landmark-)/
 /** The findings a test fails on: critical and serious ones (but for contrasts of the colours given), and the rules above. */
 function failing(findings: Finding[]): string[] {
   return findings
-    .filter((f) => ((f.impact === 'critical' || f.impact === 'serious') && !givenColours(f.rule, f.node)) || ALSO_FAILING.test(f.rule))
-    .map((f) => `${f.where}: ${f.rule} ${f.node.target.join(' ')} ${f.node.failureSummary?.split('\n')[1]?.trim() ?? ''}`)
+    .filter(
+      (f) =>
+        ((f.impact === 'critical' || f.impact === 'serious') && !givenColours(f.rule, f.node)) ||
+        ALSO_FAILING.test(f.rule),
+    )
+    .map(
+      (f) => `${f.where}: ${f.rule} ${f.node.target.join(' ')} ${f.node.failureSummary?.split('\n')[1]?.trim() ?? ''}`,
+    )
 }
-
 
 test('every screen passes axe as a resident, as a collector and as a guest', async (t) => {
   assert.ok(ROUTE_PATHS.length >= 40, `route table read: ${ROUTE_PATHS.length} routes`)
@@ -87,8 +96,18 @@ interface Overlay {
 const tap = (text: string) => (page: Page) => topScreen(page).getByText(text, { exact: true }).first().click()
 
 const OVERLAYS: Overlay[] = [
-  { user: 1, route: '/pages/my/admin/admin', open: tap('注销账号'), shows: (p) => p.getByRole('dialog', { name: '注销账号' }) },
-  { user: 1, route: '/pages/my/detail/detail', open: tap('生日'), shows: (p) => p.getByRole('dialog', { name: '选择日期' }) },
+  {
+    user: 1,
+    route: '/pages/my/admin/admin',
+    open: tap('注销账号'),
+    shows: (p) => p.getByRole('dialog', { name: '注销账号' }),
+  },
+  {
+    user: 1,
+    route: '/pages/my/detail/detail',
+    open: tap('生日'),
+    shows: (p) => p.getByRole('dialog', { name: '选择日期' }),
+  },
   {
     user: 1,
     route: '/pages/article/article?id=103',
@@ -101,13 +120,29 @@ const OVERLAYS: Overlay[] = [
     open: (p) => topScreen(p).getByRole('button', { name: '易拉罐' }).click(),
     shows: (p) => p.getByRole('dialog', { name: '图片预览' }),
   },
-  { user: 1, route: '/pages/my/log/log?scene=' + encodeURIComponent('扫码成功'), shows: (p) => p.getByRole('status').getByText('扫码成功') },
+  {
+    user: 1,
+    route: '/pages/my/log/log?scene=' + encodeURIComponent('扫码成功'),
+    shows: (p) => p.getByRole('status').getByText('扫码成功'),
+  },
   {
     user: 1,
     route: '/pages/cart/cart',
     before: (e) =>
       e.page.evaluate(() => {
-        const cart = [{ id: 11, num: 2, title: '易拉罐', cover: '', desc: '', price: '10.00', score: '100.00', min_price: '8.00', min_score: '80.00' }]
+        const cart = [
+          {
+            id: 11,
+            num: 2,
+            title: '易拉罐',
+            cover: '',
+            desc: '',
+            price: '10.00',
+            score: '100.00',
+            min_price: '8.00',
+            min_score: '80.00',
+          },
+        ]
         localStorage.setItem('zelvo:cart_list', JSON.stringify(cart))
       }),
     shows: (p) => topScreen(p).getByRole('button', { name: '增加' }),
@@ -118,7 +153,12 @@ const OVERLAYS: Overlay[] = [
     before: (e) => void (homeSettings(e.standin).update = 'optional'),
     shows: (p) => topScreen(p).getByRole('dialog', { name: '版本升级提醒' }),
   },
-  { user: 2, route: '/pages/guide/guide', open: tap('延迟处理'), shows: (p) => topScreen(p).getByRole('dialog', { name: '延迟处理' }) },
+  {
+    user: 2,
+    route: '/pages/guide/guide',
+    open: tap('延迟处理'),
+    shows: (p) => topScreen(p).getByRole('dialog', { name: '延迟处理' }),
+  },
 ]
 
 test('dialogs, sheets, pickers and toasts are named and pass axe as they show', async () => {

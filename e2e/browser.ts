@@ -52,12 +52,20 @@ export async function startE2E(options: { hash?: string; firstRun?: boolean } = 
   const server = await standin.listen({ port: 0, staticDir: DIST })
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
   const context = await browser.newContext({
     viewport: { width: 390, height: 800 },
     deviceScaleFactor: 1,
-    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
     hasTouch: true,
   })
   if (!options.firstRun) {
@@ -126,7 +134,10 @@ export function topScreen(page: Page): Locator {
 
 /** Waits until the shown screen is the one of a route (its path, without the query). */
 export async function waitForScreen(page: Page, path: string): Promise<void> {
-  await page.waitForFunction(([shown, p]) => document.querySelector(shown)?.getAttribute('data-route') === p, [SHOWN_SCREEN, path])
+  await page.waitForFunction(
+    ([shown, p]) => document.querySelector(shown)?.getAttribute('data-route') === p,
+    [SHOWN_SCREEN, path],
+  )
 }
 
 /** Loads the app afresh on a route (as a scanned code or a link starts it) and waits for that screen. */
@@ -165,7 +176,11 @@ export interface StoredSignIn {
  * Stores a seed user's sign-in as the sign-in screens leave it (role chosen, phone bound), with the app stopped so
  * that nothing it still does changes the store back; takes effect on the next load.
  */
-export async function storeSignIn(e: Pick<E2E, 'page' | 'url' | 'standin'>, userId: number, options: StoredSignIn = {}): Promise<void> {
+export async function storeSignIn(
+  e: Pick<E2E, 'page' | 'url' | 'standin'>,
+  userId: number,
+  options: StoredSignIn = {},
+): Promise<void> {
   await stopApp(e)
   const user = e.standin.db.users.find((u) => u.id === userId)
   if (!user) throw new Error(`no seed user ${userId}`)
@@ -186,9 +201,9 @@ export async function storeSignIn(e: Pick<E2E, 'page' | 'url' | 'standin'>, user
 }
 
 /** The routes of the table, read as text (the module itself needs the bundler). */
-export const ROUTE_PATHS = [...readFileSync(new URL('../src/common/routes.ts', import.meta.url), 'utf8').matchAll(/^\s*route\('([^']+)'/gm)].map(
-  (m) => m[1],
-)
+export const ROUTE_PATHS = [
+  ...readFileSync(new URL('../src/common/routes.ts', import.meta.url), 'utf8').matchAll(/^\s*route\('([^']+)'/gm),
+].map((m) => m[1])
 
 /** Queries that give a screen something to show (seed records of the stand-in). */
 export const SCREEN_QUERIES: Record<string, string> = {

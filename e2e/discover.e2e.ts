@@ -31,7 +31,9 @@ test('the discover tab pages a news tab to its end, swipes by finger and by mous
   assert.equal(await screen(page).locator('.item').count(), 9)
 
   // a finger moving 120 px left selects the next tab; a mouse drag right comes back
-  await screen(page).locator('.page__scroll').evaluate((el) => el.scrollTo(0, 0))
+  await screen(page)
+    .locator('.page__scroll')
+    .evaluate((el) => el.scrollTo(0, 0))
   const box = (await screen(page).locator('.discover__swipe').boundingBox())!
   const y = box.y + 60
   const cdp = await page.context().newCDPSession(page)
@@ -41,12 +43,16 @@ test('the discover tab pages a news tab to its end, swipes by finger and by mous
   await finger('touchMove', 240)
   await finger('touchMove', 180)
   await finger('touchEnd')
-  await page.waitForFunction(() => document.querySelector('.tab-strip__tab.is-current')?.textContent?.trim() === '环保知识')
+  await page.waitForFunction(
+    () => document.querySelector('.tab-strip__tab.is-current')?.textContent?.trim() === '环保知识',
+  )
   await page.mouse.move(80, y)
   await page.mouse.down()
   await page.mouse.move(300, y, { steps: 8 })
   await page.mouse.up()
-  await page.waitForFunction(() => document.querySelector('.tab-strip__tab.is-current')?.textContent?.trim() === '回收资讯')
+  await page.waitForFunction(
+    () => document.querySelector('.tab-strip__tab.is-current')?.textContent?.trim() === '回收资讯',
+  )
   // the drag opened nothing
   assert.equal(await screen(page).getAttribute('data-route'), '/pages/discover/discover')
   assert.equal(await selected(page), '回收资讯')
@@ -136,7 +142,10 @@ test('a resident follows a company on the list, unfollows it on its detail, and 
   await screen(page).locator('.vendor-detail__qr').waitFor()
   await screen(page).getByRole('button', { name: '已关注' }).click()
   await screen(page).getByRole('button', { name: '关注', exact: true }).waitFor()
-  assert.deepEqual(e.standin.db.favVendors.map((f) => f.vendor_id), [1])
+  assert.deepEqual(
+    e.standin.db.favVendors.map((f) => f.vendor_id),
+    [1],
+  )
   await screen(page).getByText('返回').click()
   await page.waitForURL(/#\/pages\/discover\/follow$/)
   await row.getByRole('button', { name: '关注', exact: true }).waitFor()

@@ -43,7 +43,12 @@ function noisePng(w: number, h: number): Buffer {
   header.set([8, 2, 0, 0, 0], 8)
   const raw = randomBytes((w * 3 + 1) * h)
   for (let row = 0; row < h; row++) raw[row * (w * 3 + 1)] = 0
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
 }
 
 const toast = (page: Page) => page.locator('.van-toast:visible')
@@ -65,7 +70,10 @@ test('a resident pages through the catalogue, fills the cart with the steppers, 
   await page.waitForFunction((cards) => document.querySelectorAll(cards).length === 20, `${SHOWN_SCREEN} .card`)
   assert.equal(await topScreen(page).locator('.go-top').isVisible(), true)
   await topScreen(page).locator('.go-top').click()
-  await page.waitForFunction((scroller) => document.querySelector(scroller)!.scrollTop === 0, `${SHOWN_SCREEN} .page__scroll`)
+  await page.waitForFunction(
+    (scroller) => document.querySelector(scroller)!.scrollTop === 0,
+    `${SHOWN_SCREEN} .page__scroll`,
+  )
 
   // a category
   await topScreen(page).locator('.types__row', { hasText: '金属' }).click()
@@ -85,7 +93,10 @@ test('a resident pages through the catalogue, fills the cart with the steppers, 
   await cans.getByRole('button', { name: '减少' }).click()
   assert.equal(await cans.locator('.stepper__num').textContent(), '0')
   await topScreen(page).locator('.types__row', { hasText: '纸类' }).click()
-  await page.waitForFunction((title) => document.querySelector(title)?.textContent === '废纸箱', `${SHOWN_SCREEN} .card__title`)
+  await page.waitForFunction(
+    (title) => document.querySelector(title)?.textContent === '废纸箱',
+    `${SHOWN_SCREEN} .card__title`,
+  )
   await cards(page).first().getByRole('button', { name: '增加' }).click()
   await cards(page).first().getByRole('button', { name: '增加' }).click()
   await cards(page).nth(1).getByRole('button', { name: '增加' }).click()
@@ -151,11 +162,16 @@ test('a collector goes on duty, accepts, delays, prices, and is sent to top up w
   await topScreen(page).locator('.tab-strip__tab', { hasText: '待上门订单' }).click()
   await card(page, 'ZV202405110003').getByRole('button', { name: '现场议价' }).click()
   const layer = topScreen(page).locator('.pricing')
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), layer.getByRole('button', { name: '添加图片' }).click()])
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    layer.getByRole('button', { name: '添加图片' }).click(),
+  ])
   await chooser.element().setInputFiles({ name: 'goods.png', mimeType: 'image/png', buffer: noisePng(64, 48) })
   await layer.locator('.photos__img').waitFor()
   assert.equal(await layer.locator('.pricing__count').innerText(), '1/3')
-  assert.ok(await layer.locator('.photos__img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth === 64))
+  assert.ok(
+    await layer.locator('.photos__img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth === 64),
+  )
   await layer.locator('.pricing__input').fill('20')
   await layer.getByRole('button', { name: '确 定' }).click()
   await toast(page).filter({ hasText: '成功！' }).waitFor()
@@ -166,7 +182,10 @@ test('a collector goes on duty, accepts, delays, prices, and is sent to top up w
   // order 1 for more than the balance: the top-up screen, and the layer kept
   await card(page, 'ZV202405120001').getByRole('button', { name: '现场议价' }).click()
   assert.equal(await layer.locator('.pricing__count').innerText(), '0/3')
-  const [again] = await Promise.all([page.waitForEvent('filechooser'), layer.getByRole('button', { name: '添加图片' }).click()])
+  const [again] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    layer.getByRole('button', { name: '添加图片' }).click(),
+  ])
   await again.setFiles({ name: 'more.png', mimeType: 'image/png', buffer: noisePng(32, 32) })
   await layer.locator('.photos__img').waitFor()
   await layer.locator('.pricing__input').fill('500')
@@ -182,19 +201,37 @@ test('a collector goes on duty, accepts, delays, prices, and is sent to top up w
 test('the browser image choice keeps the original, or re-encodes a compressed one smaller', async () => {
   const { page } = e
   const source = readFileSync(new URL('../src/platform/web/media.ts', import.meta.url), 'utf8')
-  const js = ts.transpileModule(source, { compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext } }).outputText
+  const js = ts.transpileModule(source, {
+    compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext },
+  }).outputText
   // evaluated, not added as an inline script, which the page's policy refuses
   await page.evaluate(`(() => {\n${js.replace(/^export /gm, '')}\nwindow.__webMedia = createWebMedia()\n})()`)
   const png = noisePng(1600, 1200)
   const choose = async (sizeType: string[]) => {
     const opened = page.waitForEvent('filechooser')
     const result = page.evaluate(async (sizeType) => {
-      const media = (window as unknown as { __webMedia: { chooseImage(o: object): Promise<{ size: number; name: string; file: Blob } | null> } }).__webMedia
+      const media = (
+        window as unknown as {
+          __webMedia: { chooseImage(o: object): Promise<{ size: number; name: string; file: Blob } | null> }
+        }
+      ).__webMedia
       const chosen = await media.chooseImage({ sourceType: ['album', 'camera'], sizeType })
-      return chosen && { size: chosen.size, name: chosen.name, type: chosen.file.type, left: document.querySelectorAll('input.media-chooser').length }
+      return (
+        chosen && {
+          size: chosen.size,
+          name: chosen.name,
+          type: chosen.file.type,
+          left: document.querySelectorAll('input.media-chooser').length,
+        }
+      )
     }, sizeType)
     const chooser = await opened
-    assert.equal(await chooser.element().evaluate((el) => el.isConnected && (el as HTMLElement).classList.contains('media-chooser')), true)
+    assert.equal(
+      await chooser
+        .element()
+        .evaluate((el) => el.isConnected && (el as HTMLElement).classList.contains('media-chooser')),
+      true,
+    )
     await chooser.element().setInputFiles({ name: 'big.png', mimeType: 'image/png', buffer: png })
     return result
   }

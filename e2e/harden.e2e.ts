@@ -14,7 +14,10 @@ test('the web page frames its own origin and the listed hosts alone; another add
   // a page of the stand-in, the app's own origin, is framed and its host named in the bar
   await openApp(page, url, webPage(`${url}/site/guide/paper`))
   const policy = (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ?? ''
-  assert.equal(policy.split('; ').find((d) => d.startsWith('frame-src ')), "frame-src 'self' https://zelvo.example.com")
+  assert.equal(
+    policy.split('; ').find((d) => d.startsWith('frame-src ')),
+    "frame-src 'self' https://zelvo.example.com",
+  )
   const frame = topScreen(page).locator('iframe.webview__frame')
   assert.equal(await frame.getAttribute('src'), `${url}/site/guide/paper`)
   assert.equal(await topScreen(page).locator('.system-bar__title').innerText(), new URL(url).host)
@@ -22,7 +25,11 @@ test('the web page frames its own origin and the listed hosts alone; another add
 
   // a foreign one opens in a tab of its own, which cannot reach the app, and the app leaves the web page
   const foreign = 'https://evil.example/phish?from=zelvo'
-  await page.context().route('https://evil.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>外站</title>' }))
+  await page
+    .context()
+    .route('https://evil.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>外站</title>' }),
+    )
   const opened = page.context().waitForEvent('page')
   await page.goto('about:blank')
   await page.goto(`${url}/#${webPage(foreign)}`)
@@ -39,7 +46,11 @@ test('a sign-in answered with a server error page says the network failed, and t
   const { page, url } = e
   await openApp(page, url, '/pages/login/login')
   await page.route('**/api/app/user/passwordLogin', (route) =>
-    route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }),
+    route.fulfill({
+      status: 500,
+      contentType: 'text/html',
+      body: '<html><body><h1>500 Internal Server Error</h1></body></html>',
+    }),
   )
   const screen = topScreen(page)
   await screen.locator('.account__tick-area').click()

@@ -24,8 +24,11 @@ test('a very first start shows the welcome slides, then the home tab with the fi
   await page.mouse.down()
   await page.mouse.move(box.x + 80, box.y + 400, { steps: 8 })
   await page.mouse.up()
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('.guide-page .swiper__dot')].findIndex((d) => d.classList.contains('swiper__dot--active')) === 1,
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('.guide-page .swiper__dot')].findIndex((d) =>
+        d.classList.contains('swiper__dot--active'),
+      ) === 1,
   )
   await slides.getByText('跳过').click()
   await page.waitForURL(/#\/pages\/index\/index$/)
@@ -92,14 +95,20 @@ test('the banners turn, the menu entries lead where they should', async () => {
   const activeDot = () => dots.evaluateAll((all) => all.findIndex((d) => d.classList.contains('swiper__dot--active')))
   assert.equal(await activeDot(), 0)
   await page.waitForFunction(
-    () => [...document.querySelectorAll('.home__banner .swiper__dot')].findIndex((d) => d.classList.contains('swiper__dot--active')) === 1,
+    () =>
+      [...document.querySelectorAll('.home__banner .swiper__dot')].findIndex((d) =>
+        d.classList.contains('swiper__dot--active'),
+      ) === 1,
     null,
     { timeout: 7000 },
   )
   // the signed-in resident has the search strip right under the bar, the content below it
   const strip = (await home(page).locator('.home__strip').boundingBox())!
   const banner = (await home(page).locator('.home__banner').boundingBox())!
-  assert.ok(strip.height > 0 && Math.abs(banner.y - (strip.y + strip.height)) <= 1, `strip ${JSON.stringify(strip)} banner ${JSON.stringify(banner)}`)
+  assert.ok(
+    strip.height > 0 && Math.abs(banner.y - (strip.y + strip.height)) <= 1,
+    `strip ${JSON.stringify(strip)} banner ${JSON.stringify(banner)}`,
+  )
 
   for (const [title, route] of [
     ['每日签到', '/pages/my/sign/sign'],
@@ -169,7 +178,10 @@ test('a mouse drag or a finger swipe turns the banners without opening the web p
   const box = (await banner.boundingBox())!
   const shown = (index: number) =>
     page.waitForFunction(
-      (i) => [...document.querySelectorAll('.home__banner .swiper__dot')].findIndex((d) => d.classList.contains('swiper__dot--active')) === i,
+      (i) =>
+        [...document.querySelectorAll('.home__banner .swiper__dot')].findIndex((d) =>
+          d.classList.contains('swiper__dot--active'),
+        ) === i,
       index,
     )
   await page.mouse.move(box.x + 300, box.y + 60)
@@ -183,21 +195,42 @@ test('a mouse drag or a finger swipe turns the banners without opening the web p
   const cdp = await page.context().newCDPSession(page)
   const finger = async (points: [number, number][]) => {
     for (const [i, [x, y]] of points.entries())
-      await cdp.send('Input.dispatchTouchEvent', { type: i ? 'touchMove' : 'touchStart', touchPoints: [{ x: box.x + x, y: box.y + y }] })
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: i ? 'touchMove' : 'touchStart',
+        touchPoints: [{ x: box.x + x, y: box.y + y }],
+      })
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   }
-  await finger([[60, 60], [120, 61], [200, 62], [300, 62]])
+  await finger([
+    [60, 60],
+    [120, 61],
+    [200, 62],
+    [300, 62],
+  ])
   await shown(0)
-  await finger([[150, 120], [151, 90], [152, 40], [152, 10]])
+  await finger([
+    [150, 120],
+    [151, 90],
+    [152, 40],
+    [152, 10],
+  ])
   await page.waitForTimeout(700)
   await shown(0)
-  await finger([[300, 60], [220, 61], [120, 62], [60, 62]])
+  await finger([
+    [300, 60],
+    [220, 61],
+    [120, 62],
+    [60, 62],
+  ])
   await shown(1)
   await page.waitForTimeout(300)
   assert.equal(await topScreen(page).getAttribute('data-route'), '/pages/index/index')
   await page.mouse.click(box.x + 100, box.y + 60)
   await page.waitForURL(/#\/pages\/my\/webview\/webview\?url=/)
-  assert.equal(await topScreen(page).locator('iframe.webview__frame').getAttribute('src'), `${e.url}/site/activity/trade-in`)
+  assert.equal(
+    await topScreen(page).locator('iframe.webview__frame').getAttribute('src'),
+    `${e.url}/site/activity/trade-in`,
+  )
 })
 
 test('a pushed route and a pushed web address open', async () => {

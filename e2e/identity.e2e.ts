@@ -34,10 +34,15 @@ test('an unverified collector uploads the card, is verified, lands on the me tab
   await openApp(e.page, e.url, '/pages/my/verify/verify')
   await screen().getByText('请拍摄本人二代身份证人像面').waitFor()
   const card = encodePng(240, 150, (x, y) => (x < 20 || y < 20 ? [60, 120, 200] : [220, 235, 250]))
-  const [chooser] = await Promise.all([e.page.waitForEvent('filechooser'), screen().getByRole('button', { name: '上传' }).click()])
+  const [chooser] = await Promise.all([
+    e.page.waitForEvent('filechooser'),
+    screen().getByRole('button', { name: '上传' }).click(),
+  ])
   await chooser.setFiles({ name: 'card.png', mimeType: 'image/png', buffer: card })
   await screen().getByRole('button', { name: '重新上传' }).waitFor()
-  await e.page.waitForFunction(() => (document.querySelector('.verify__picture') as HTMLImageElement | null)?.naturalWidth === 240)
+  await e.page.waitForFunction(
+    () => (document.querySelector('.verify__picture') as HTMLImageElement | null)?.naturalWidth === 240,
+  )
   await screen().getByRole('button', { name: '提交' }).click()
   await onScreen('/pages/my/home/home')
   await screen().getByText('已认证').waitFor()
@@ -63,7 +68,9 @@ test('a collector draws the poster sharp, changes its background and saves a 750
   await signedInAs(2)
   await openApp(e.page, e.url, '/pages/my/myQrcode/myQrcode')
   // the canvas gets its pixels when the first drawing commits
-  await e.page.waitForFunction(() => ((document.querySelector('#shareCanvas') as HTMLCanvasElement | null)?.width ?? 0) > 300)
+  await e.page.waitForFunction(
+    () => ((document.querySelector('#shareCanvas') as HTMLCanvasElement | null)?.width ?? 0) > 300,
+  )
   const size = await e.page.evaluate(() => {
     const c = document.querySelector<HTMLCanvasElement>('#shareCanvas')!
     return [c.width, c.height, Math.round(c.getBoundingClientRect().width * 10) / 10]
@@ -79,7 +86,10 @@ test('a collector draws the poster sharp, changes its background and saves a 750
     const [r, g, b] = c.getContext('2d')!.getImageData(5, 5, 1, 1).data
     return b > r + 60 && g > r + 60
   })
-  const [download] = await Promise.all([e.page.waitForEvent('download'), screen().getByRole('button', { name: '保存二维码' }).click()])
+  const [download] = await Promise.all([
+    e.page.waitForEvent('download'),
+    screen().getByRole('button', { name: '保存二维码' }).click(),
+  ])
   assert.match(download.suggestedFilename(), /\.png$/)
   assert.deepEqual(pngSize(await readFile((await download.path())!)), [750, 1000])
   await e.page.locator('.van-toast', { hasText: '保存成功' }).waitFor()
@@ -91,7 +101,9 @@ test('a collector draws the poster sharp, changes its background and saves a 750
   const storage = await e.page.evaluate(() => ({ ...localStorage }))
   await page.evaluate((values) => Object.entries(values).forEach(([k, v]) => localStorage.setItem(k, v)), storage)
   await openApp(page, e.url, '/pages/my/myQrcode/myQrcode')
-  await page.waitForFunction(() => ((document.querySelector('#shareCanvas') as HTMLCanvasElement | null)?.width ?? 0) > 700)
+  await page.waitForFunction(
+    () => ((document.querySelector('#shareCanvas') as HTMLCanvasElement | null)?.width ?? 0) > 700,
+  )
   assert.deepEqual(
     await page.evaluate(() => {
       const c = document.querySelector<HTMLCanvasElement>('#shareCanvas')!
@@ -126,7 +138,9 @@ test('a resident slides garbage rows open with a finger and with the mouse, remo
   await signedInAs(1)
   // the company detail's own follow operation is answered here as it would change the data
   standin.script('VendorFav', (body, ctx) => {
-    ctx.db.favVendors = ctx.db.favVendors.filter((f) => !(f.user_id === ctx.user?.id && f.vendor_id === Number(body.id)))
+    ctx.db.favVendors = ctx.db.favVendors.filter(
+      (f) => !(f.user_id === ctx.user?.id && f.vendor_id === Number(body.id)),
+    )
     return { code: 100, msg: '已取消关注', data: {} }
   })
   await openApp(page, e.url, '/pages/my/collect/collect')
@@ -140,7 +154,8 @@ test('a resident slides garbage rows open with a finger and with the mouse, remo
   const box = (await layer('塑料瓶').boundingBox())!
   const y = box.y + box.height / 2
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 300, y }] })
-  for (const x of [280, 240, 200, 160]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  for (const x of [280, 240, 200, 160])
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   // 0.24 of the 390 px window, its fraction dropped
   await page.waitForFunction(() => getComputedStyle(document.querySelector('.garbage-row__layer')!).left === '-93px')
@@ -160,10 +175,16 @@ test('a resident slides garbage rows open with a finger and with the mouse, remo
   await page.waitForURL(/collect\/collect$/)
   await screen().getByRole('button', { name: '取消收藏' }).click()
   await screen().getByText('抱歉！暂无收藏垃圾').waitFor()
-  assert.deepEqual(standin.db.favGarbage.filter((f) => f.user_id === 1), [])
+  assert.deepEqual(
+    standin.db.favGarbage.filter((f) => f.user_id === 1),
+    [],
+  )
 
   await screen().locator('.tab-strip__tab', { hasText: '关注企业' }).click()
   await screen().getByRole('button', { name: '取消关注' }).click()
   await screen().getByText('抱歉！暂无收藏站点').waitFor()
-  assert.deepEqual(standin.db.favVendors.filter((f) => f.user_id === 1), [])
+  assert.deepEqual(
+    standin.db.favVendors.filter((f) => f.user_id === 1),
+    [],
+  )
 })

@@ -15,7 +15,10 @@ async function signIn(userId: number) {
   await storeSignIn(e, userId)
 }
 
-const toBottom = () => screen().locator('.page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+const toBottom = () =>
+  screen()
+    .locator('.page__scroll')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
 
 test('a signed-in user opens a channel, pages its notices to the end and opens the route of a notice', async () => {
   await signIn(1)
@@ -73,10 +76,18 @@ test('the legal clauses open a clause in the web page; the about screen shows it
   await screen().locator('.about__title', { hasText: '让回收更简单' }).waitFor()
   assert.equal(await screen().locator('.about__para').count(), 3)
   // each paragraph's first line is indented by two characters
-  const indent = await screen().locator('.about__para').first().evaluate((el) => parseFloat(getComputedStyle(el).textIndent) / parseFloat(getComputedStyle(el).fontSize))
+  const indent = await screen()
+    .locator('.about__para')
+    .first()
+    .evaluate((el) => parseFloat(getComputedStyle(el).textIndent) / parseFloat(getComputedStyle(el).fontSize))
   assert.equal(indent, 2)
-  assert.deepEqual(await screen().locator('.about__line').allInnerTexts(), ['客服电话：400-000-0000', 'Copyright © 2024 垃圾Zelvo 版权所有'])
-  await screen().locator('img.about__picture').evaluate((img: HTMLImageElement) => img.decode())
+  assert.deepEqual(await screen().locator('.about__line').allInnerTexts(), [
+    '客服电话：400-000-0000',
+    'Copyright © 2024 垃圾Zelvo 版权所有',
+  ])
+  await screen()
+    .locator('img.about__picture')
+    .evaluate((img: HTMLImageElement) => img.decode())
 })
 
 test('a user sends feedback: the first type is chosen, a wrong phone is refused, a double tap sends one report', async () => {
@@ -95,7 +106,9 @@ test('a user sends feedback: the first type is chosen, a wrong phone is refused,
   await screen().getByText('提 交').dblclick()
   await toast('提交成功！').waitFor()
   await onScreen('/pages/my/home/home')
-  assert.deepEqual(feedbackReports(e.standin.db), [{ user_id: 1, type: 2, content: '订单 2 迟迟没有上门', name: '张三丰真人也', mobile: '13912345678' }])
+  assert.deepEqual(feedbackReports(e.standin.db), [
+    { user_id: 1, type: 2, content: '订单 2 迟迟没有上门', name: '张三丰真人也', mobile: '13912345678' },
+  ])
 })
 
 test('the log page shows its scene', async () => {

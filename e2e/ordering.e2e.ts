@@ -5,7 +5,10 @@ import { openApp, storeSignIn, topScreen, usePages, waitForScreen } from './brow
 const { app: e } = usePages({ shared: true })
 
 // a 1x1 PNG
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 const route = (path: string) => waitForScreen(e.page, path)
 
@@ -63,7 +66,10 @@ test('a resident searches, marks a favourite, fills the cart, sets the address, 
   await form.getByText('确定').click()
   // the reverse look-up names the county of the chosen place
   await screen.getByText('地区：江苏省南京市玄武区').waitFor()
-  assert.equal(await screen.locator('.site__submit').evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(57, 181, 74)')
+  assert.equal(
+    await screen.locator('.site__submit').evaluate((el) => getComputedStyle(el).backgroundColor),
+    'rgb(57, 181, 74)',
+  )
   await screen.locator('.site__submit').click()
   await route('/pages/cart/cart')
   assert.equal(await screen.locator('.cart__address-text').inputValue(), '玄武大道 8 号 3 幢 201 室')
@@ -75,7 +81,13 @@ test('a resident searches, marks a favourite, fills the cart, sets the address, 
     await chooser.setFiles({ name: `goods-${i}.png`, mimeType: 'image/png', buffer: PNG })
     await screen.getByText(`图片上传${i + 1}/3`).waitFor()
   }
-  assert.equal(await screen.locator('.photos__img').first().evaluate((img) => (img as HTMLImageElement).naturalWidth), 1)
+  assert.equal(
+    await screen
+      .locator('.photos__img')
+      .first()
+      .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+    1,
+  )
   await screen.locator('textarea[placeholder="最多60个字"]').fill('纸箱放在门口')
 
   // a favourite collector who is on duty

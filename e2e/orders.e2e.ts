@@ -11,7 +11,10 @@ const GREEN = 'rgb(57, 181, 74)'
 const RED = 'rgb(229, 77, 66)'
 
 // a 1x1 PNG
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 /** Signs a seeded user in through the app's storage and opens a route afresh. */
 async function signInAs(page: Page, userId: number, route: string) {
@@ -21,11 +24,20 @@ async function signInAs(page: Page, userId: number, route: string) {
 
 const onTop = (page: Page, path: string) => waitForScreen(page, path)
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text }).waitFor()
-const colour = (page: Page, selector: string) => topScreen(page).locator(selector).first().evaluate((el) => getComputedStyle(el).color)
+const colour = (page: Page, selector: string) =>
+  topScreen(page)
+    .locator(selector)
+    .first()
+    .evaluate((el) => getComputedStyle(el).color)
 const tab = (page: Page, name: string) => topScreen(page).getByRole('tab', { name, exact: true })
-const scrollToBottom = (page: Page) => topScreen(page).locator('.page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+const scrollToBottom = (page: Page) =>
+  topScreen(page)
+    .locator('.page__scroll')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
 const loaded = (page: Page, selector: string) =>
-  topScreen(page).locator(selector).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
+  topScreen(page)
+    .locator(selector)
+    .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
 
 test('a placed order shows in the list and detail, and again once a collector has taken and priced it', async () => {
   const { page, standin } = e
@@ -86,7 +98,10 @@ test('a placed order shows in the list and detail, and again once a collector ha
   await toast(page, '接单成功')
   await desk(order.order_no).getByRole('button', { name: '现场议价' }).click()
   const layer = topScreen(page).locator('.pricing')
-  const [photo] = await Promise.all([page.waitForEvent('filechooser'), layer.getByRole('button', { name: '添加图片' }).click()])
+  const [photo] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    layer.getByRole('button', { name: '添加图片' }).click(),
+  ])
   await photo.setFiles({ name: 'weighed.png', mimeType: 'image/png', buffer: PNG })
   await layer.locator('.photos__img').waitFor()
   await layer.locator('.pricing__input').fill('18')

@@ -24,7 +24,10 @@ async function land(route: string) {
   }
 }
 
-for (const [who, userId] of [['a resident', 1], ['a collector', 2]] as const) {
+for (const [who, userId] of [
+  ['a resident', 1],
+  ['a collector', 2],
+] as const) {
   test(`every route opens a screen that draws, for ${who}`, async () => {
     assert.equal(TABLE.length, 44)
     await e.page.goto(`${e.url}/#/pages/my/about/about`)
@@ -33,7 +36,8 @@ for (const [who, userId] of [['a resident', 1], ['a collector', 2]] as const) {
     for (const route of TABLE) {
       const seen = await land(route)
       assert.doesNotMatch(seen.text, /页面加载失败/, `${route} failed to load`)
-      if (!EMPTY_BY_DESIGN.has(seen.route) && seen.text === '' && seen.pictures === 0) blank.push(`${route} -> ${seen.route}`)
+      if (!EMPTY_BY_DESIGN.has(seen.route) && seen.text === '' && seen.pictures === 0)
+        blank.push(`${route} -> ${seen.route}`)
     }
     assert.deepEqual(blank, [])
   })

@@ -18,5 +18,7 @@ const files = readdirSync(new URL('.', import.meta.url))
   // E2E_FILES=a,b runs only the files whose names hold one of the words
   .filter((f) => !process.env.E2E_FILES || process.env.E2E_FILES.split(',').some((w) => f.includes(w)))
   .map((f) => `e2e/${f}`)
-const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...files], { stdio: 'inherit' })
+const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...files], {
+  stdio: 'inherit',
+})
 process.exit(result.status ?? 1)

@@ -9,7 +9,9 @@ test('the four tabs show and switch, and a tab keeps its screen', async () => {
   const tabs = page.locator('.tab-bar__item')
   await tabs.first().waitFor()
   assert.deepEqual(await tabs.allInnerTexts(), ['首页', '垃圾Zelvo', '发现', '我的'])
-  await page.locator('section.page[data-route="/pages/index/index"]').evaluate((el) => el.setAttribute('data-mark', 'kept'))
+  await page
+    .locator('section.page[data-route="/pages/index/index"]')
+    .evaluate((el) => el.setAttribute('data-mark', 'kept'))
   await tabs.nth(2).click()
   await page.waitForURL(/#\/pages\/discover\/discover$/)
   assert.equal(await topScreen(page).getAttribute('data-route'), '/pages/discover/discover')
@@ -34,10 +36,14 @@ test('the web page opens an address from a route, stacks, and the browser back l
   await frame.waitFor({ state: 'attached' })
   assert.equal(await frame.getAttribute('src'), first)
   await page.evaluate((r) => (location.hash = '#' + r), route(second))
-  await page.waitForFunction(() => document.querySelectorAll('section.page[data-route="/pages/my/webview/webview"]').length === 2)
+  await page.waitForFunction(
+    () => document.querySelectorAll('section.page[data-route="/pages/my/webview/webview"]').length === 2,
+  )
   assert.equal(await frame.getAttribute('src'), second)
   await page.goBack()
-  await page.waitForFunction(() => document.querySelectorAll('section.page[data-route="/pages/my/webview/webview"]').length === 1)
+  await page.waitForFunction(
+    () => document.querySelectorAll('section.page[data-route="/pages/my/webview/webview"]').length === 1,
+  )
   assert.equal(await frame.getAttribute('src'), first)
   assert.match(decodeURIComponent(page.url()), /webview\?url=/)
   await topScreen(page).locator('.system-bar__back').click()

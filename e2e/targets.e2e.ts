@@ -4,7 +4,18 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { chromium, type Page } from 'playwright-core'
 import { homeSettings } from '../standin/ops/home'
-import { findChromium, onEveryScreen, ROLES, ROUTE_PATHS, settleOn, stopApp, storeSignIn, topScreen, usePages, type E2E } from './browser'
+import {
+  findChromium,
+  onEveryScreen,
+  ROLES,
+  ROUTE_PATHS,
+  settleOn,
+  stopApp,
+  storeSignIn,
+  topScreen,
+  usePages,
+  type E2E,
+} from './browser'
 
 const pages = usePages()
 
@@ -40,7 +51,15 @@ interface Measured {
  * element is the control, inside it or its label. The points of a grid over its drawn box that another control's
  * enlarged hit area takes are its problem, as is a centre under something else that is no layer over the screen.
  */
-function measureTargets({ scope, allowed, reach }: { scope: string | null; allowed: string[]; reach: number }): Measured[] {
+function measureTargets({
+  scope,
+  allowed,
+  reach,
+}: {
+  scope: string | null
+  allowed: string[]
+  reach: number
+}): Measured[] {
   const TARGETS = [
     'button',
     'a[href]',
@@ -50,7 +69,9 @@ function measureTargets({ scope, allowed, reach }: { scope: string | null; allow
     'summary',
     '[contenteditable=""]',
     '[contenteditable=true]',
-    ...['button', 'link', 'tab', 'checkbox', 'radio', 'switch', 'menuitem', 'option', 'slider'].map((r) => `[role=${r}]`),
+    ...['button', 'link', 'tab', 'checkbox', 'radio', 'switch', 'menuitem', 'option', 'slider'].map(
+      (r) => `[role=${r}]`,
+    ),
     '[tabindex]:not([tabindex="-1"])',
   ].join(', ')
   // what lies over the screen: dialogs, sheets, masks, bars
@@ -87,7 +108,8 @@ function measureTargets({ scope, allowed, reach }: { scope: string | null; allow
     return null
   }
   const layerOf = (node: Element | null): Element | null => {
-    for (let n = node; n; n = n.parentElement) if (n.matches(LAYERS) || getComputedStyle(n).position === 'fixed') return n
+    for (let n = node; n; n = n.parentElement)
+      if (n.matches(LAYERS) || getComputedStyle(n).position === 'fixed') return n
     return null
   }
   const inside = (r: DOMRect, x: number, y: number) => x >= r.left && x < r.right && y >= r.top && y < r.bottom
@@ -96,8 +118,10 @@ function measureTargets({ scope, allowed, reach }: { scope: string | null; allow
       const style = getComputedStyle(p)
       const r = el.getBoundingClientRect()
       const box = p.getBoundingClientRect()
-      if (/auto|scroll/.test(style.overflowY) && p.scrollHeight > p.clientHeight) p.scrollTop += r.top + r.height / 2 - (box.top + p.clientHeight / 2)
-      if (/auto|scroll/.test(style.overflowX) && p.scrollWidth > p.clientWidth) p.scrollLeft += r.left + r.width / 2 - (box.left + p.clientWidth / 2)
+      if (/auto|scroll/.test(style.overflowY) && p.scrollHeight > p.clientHeight)
+        p.scrollTop += r.top + r.height / 2 - (box.top + p.clientHeight / 2)
+      if (/auto|scroll/.test(style.overflowX) && p.scrollWidth > p.clientWidth)
+        p.scrollLeft += r.left + r.width / 2 - (box.left + p.clientWidth / 2)
     }
   }
   /**
@@ -110,7 +134,8 @@ function measureTargets({ scope, allowed, reach }: { scope: string | null; allow
     if (cuts({ left: 0, top: 0, right: innerWidth, bottom: innerHeight })) return true
     for (let p = el.parentElement; p; p = p.parentElement) {
       const style = getComputedStyle(p)
-      if ((style.overflowX !== 'visible' || style.overflowY !== 'visible') && cuts(p.getBoundingClientRect())) return true
+      if ((style.overflowX !== 'visible' || style.overflowY !== 'visible') && cuts(p.getBoundingClientRect()))
+        return true
     }
     return false
   }
@@ -159,11 +184,17 @@ function measureTargets({ scope, allowed, reach }: { scope: string | null; allow
         // drawn wholly inside this one (a button over a slide), whose hit area may grow into it as into a parent
         const drawn = other.getBoundingClientRect()
         if ([other, ...labelsOf(other)].some((o) => inside(o.getBoundingClientRect(), x, y))) continue
-        if (drawn.left >= box.left && drawn.top >= box.top && drawn.right <= box.right && drawn.bottom <= box.bottom) continue
+        if (drawn.left >= box.left && drawn.top >= box.top && drawn.right <= box.right && drawn.bottom <= box.bottom)
+          continue
         taken.add(name(other))
       }
     }
-    found.push({ ...entry, width, height, ...(taken.size ? { problem: `drawing under the hit area of ${[...taken].join(', ')}` } : {}) })
+    found.push({
+      ...entry,
+      width,
+      height,
+      ...(taken.size ? { problem: `drawing under the hit area of ${[...taken].join(', ')}` } : {}),
+    })
   }
   return found
 }
@@ -179,15 +210,20 @@ async function measure(page: Page, where: string, scope: string | null = null): 
   // what fades or slides in has come to rest (spinners go on), and no toast lies over the screen
   await page.waitForFunction(
     () =>
-      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) &&
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) &&
       ![...document.querySelectorAll('.van-toast')].some((t) => t.checkVisibility()),
   )
-  const found = await page.evaluate(measureTargets, { scope, allowed: ALLOWED.map((a) => a.selector), reach: COMFORTABLE })
+  const found = await page.evaluate(measureTargets, {
+    scope,
+    allowed: ALLOWED.map((a) => a.selector),
+    reach: COMFORTABLE,
+  })
   return found.map((f) => ({ ...f, where }))
 }
 
 const small = (f: Measured, size: number) => Math.min(f.width, f.height) < size
-
 
 /** A dialog, sheet or picker of a screen: how it opens, and the part whose controls are measured. */
 interface Dialog {
@@ -204,10 +240,25 @@ interface Dialog {
 }
 
 // a 1x1 PNG
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
 /** A cart of two cans, with the totals its bar shows. */
 const CART = {
-  cart_list: [{ id: 11, num: 2, title: '易拉罐', cover: '', desc: '', price: '10.00', score: '100.00', min_price: '8.00', min_score: '80.00' }],
+  cart_list: [
+    {
+      id: 11,
+      num: 2,
+      title: '易拉罐',
+      cover: '',
+      desc: '',
+      price: '10.00',
+      score: '100.00',
+      min_price: '8.00',
+      min_score: '80.00',
+    },
+  ],
   cart_list_total_num: 2,
   cart_list_total_price: '20.00',
   cart_list_total_score: '200.00',
@@ -219,7 +270,10 @@ const tap = (text: string) => (page: Page) => topScreen(page).getByText(text, { 
 const click = (selector: string) => (page: Page) => topScreen(page).locator(selector).first().click()
 /** Adds a photo through the add button of a photo grid. */
 async function addPhoto(page: Page) {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), topScreen(page).locator('.photos__add').first().click()])
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    topScreen(page).locator('.photos__add').first().click(),
+  ])
   await chooser.setFiles({ name: 'goods.png', mimeType: 'image/png', buffer: PNG })
   await topScreen(page).locator('.photos__img').first().waitFor()
 }
@@ -227,7 +281,12 @@ async function addPhoto(page: Page) {
 // The development sheets that stand for the system's own (WeChat sign-in, the map chooser, payment) are not the app's.
 const DIALOGS: Dialog[] = [
   { user: 1, route: '/pages/my/home/home', open: click('.me__share'), scope: '.share-sheet' },
-  { user: 1, route: '/pages/index/index', before: (e) => void (homeSettings(e.standin).update = 'optional'), scope: '.update-dialog' },
+  {
+    user: 1,
+    route: '/pages/index/index',
+    before: (e) => void (homeSettings(e.standin).update = 'optional'),
+    scope: '.update-dialog',
+  },
   { user: 1, route: '/pages/cart/cart', extra: CART, open: addPhoto, scope: '.photos' },
   {
     user: 1,
@@ -239,7 +298,12 @@ const DIALOGS: Dialog[] = [
     },
     scope: '.gathers',
   },
-  { user: 1, route: '/pages/detailPage/detailPage?id=11', open: (p) => topScreen(p).getByRole('button', { name: '易拉罐' }).click(), scope: '.van-image-preview' },
+  {
+    user: 1,
+    route: '/pages/detailPage/detailPage?id=11',
+    open: (p) => topScreen(p).getByRole('button', { name: '易拉罐' }).click(),
+    scope: '.van-image-preview',
+  },
   { user: 1, route: '/pages/my/detail/detail', open: tap('生日'), scope: '.van-popup' },
   { user: 1, route: '/pages/my/site/site', open: click('.site__area'), scope: '.van-popup' },
   { user: 1, route: '/pages/my/admin/admin', open: tap('注销账号'), scope: '.van-dialog' },
@@ -311,15 +375,28 @@ test('every tap target of every screen and dialog is at least 24 × 24 px, and t
   assert.ok(ROUTE_PATHS.length >= 40, `route table read: ${ROUTE_PATHS.length} routes`)
   // one app for the dialogs of each user
   const groups = new Map<string, Dialog[]>()
-  for (const d of DIALOGS) groups.set(`${d.user} ${!!d.firstRun}`, [...(groups.get(`${d.user} ${!!d.firstRun}`) ?? []), d])
-  const passes = await Promise.all([...ROLES.map((role) => onEveryScreen(role, (page, where) => measure(page, where), PHONE)), ...[...groups.values()].map(dialogsOf)])
+  for (const d of DIALOGS)
+    groups.set(`${d.user} ${!!d.firstRun}`, [...(groups.get(`${d.user} ${!!d.firstRun}`) ?? []), d])
+  const passes = await Promise.all([
+    ...ROLES.map((role) => onEveryScreen(role, (page, where) => measure(page, where), PHONE)),
+    ...[...groups.values()].map(dialogsOf),
+  ])
   const found = passes.flat()
   // the tab bar and each dialog were found
-  assert.ok(found.some((f) => f.name.startsWith('button.tab-bar__item')), 'the tab bar measured')
-  for (const d of DIALOGS) assert.ok(found.some((f) => f.where.endsWith(d.scope) && f.where.includes(d.route)), `${d.route} ${d.scope} measured`)
+  assert.ok(
+    found.some((f) => f.name.startsWith('button.tab-bar__item')),
+    'the tab bar measured',
+  )
+  for (const d of DIALOGS)
+    assert.ok(
+      found.some((f) => f.where.endsWith(d.scope) && f.where.includes(d.route)),
+      `${d.route} ${d.scope} measured`,
+    )
 
   const under = found.filter((f) => small(f, COMFORTABLE))
-  console.log(`tap targets under ${COMFORTABLE} × ${COMFORTABLE} px (${under.length} of ${found.length}):\n  ${table(under).join('\n  ')}`)
+  console.log(
+    `tap targets under ${COMFORTABLE} × ${COMFORTABLE} px (${under.length} of ${found.length}):\n  ${table(under).join('\n  ')}`,
+  )
   const failing = found.filter((f) => f.problem || (small(f, MINIMUM) && f.allowed < 0))
   assert.deepEqual(
     failing.map((f) => `${f.where}: ${f.name} ${f.problem ?? `${f.width} × ${f.height}`}`),
@@ -363,7 +440,9 @@ test('the gauge: a hit area enlarged beyond the drawing counts, a covered contro
     <button id="behind" class="c" style="left: 10px; top: 550px"></button>
     <div id="mask" role="dialog"><button id="inside" class="c" style="left: 100px; top: 50px; width: 60px; height: 44px"></button></div>`)
     const found = await measure(page, 'fixture')
-    const by = Object.fromEntries(found.map((f) => [/#(\w+)/.exec(f.name)?.[1], { size: `${f.width} × ${f.height}`, problem: f.problem }]))
+    const by = Object.fromEntries(
+      found.map((f) => [/#(\w+)/.exec(f.name)?.[1], { size: `${f.width} × ${f.height}`, problem: f.problem }]),
+    )
     assert.deepEqual(by, {
       small: { size: '20 × 20', problem: undefined },
       padded: { size: '44 × 44', problem: undefined },

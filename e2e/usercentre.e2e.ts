@@ -38,8 +38,19 @@ test('a guest, a resident and a collector each see their own me tab; log-out kee
   await signInAs(2, kept)
   await openMe()
   await screen().getByText('￥128.50').waitFor()
-  assert.deepEqual(await rows(), ['我的二维码', '个人信息', '身份认证', '会员专享', '系统设置', '关于垃圾Zelvo', '隐私政策'])
-  assert.equal(await screen().locator('.menu-row', { hasText: '身份认证' }).locator('.menu-row__value').innerText(), '已认证')
+  assert.deepEqual(await rows(), [
+    '我的二维码',
+    '个人信息',
+    '身份认证',
+    '会员专享',
+    '系统设置',
+    '关于垃圾Zelvo',
+    '隐私政策',
+  ])
+  assert.equal(
+    await screen().locator('.menu-row', { hasText: '身份认证' }).locator('.menu-row__value').innerText(),
+    '已认证',
+  )
   await screen().locator('.me__member').waitFor()
   await screen().getByText('退出登录').click()
   await screen().getByText('点击登录').waitFor()
@@ -95,7 +106,11 @@ test('a user changes the avatar with the cropper, the birthday and the name', as
   await onScreen('/pages/my/detail/detail')
 
   // the avatar: choose a picture, move it in the frame, crop
-  const picture = encodePng(600, 400, (x, y) => (x < 300 ? [230, 40, 40] : [40, 40, 230]).map((c) => (y < 200 ? c : 255 - c)) as [number, number, number])
+  const picture = encodePng(
+    600,
+    400,
+    (x, y) => (x < 300 ? [230, 40, 40] : [40, 40, 230]).map((c) => (y < 200 ? c : 255 - c)) as [number, number, number],
+  )
   const chooser = e.page.waitForEvent('filechooser')
   await screen().locator('.avatar-cropper').click()
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture })
@@ -151,7 +166,10 @@ test('a user changes the avatar with the cropper, the birthday and the name', as
   // back on the tab, the new avatar shows
   await screen().getByText('返回').click()
   await onScreen(ME)
-  await e.page.waitForFunction(([img, src]) => document.querySelector(img)?.getAttribute('src') === src, [`${SHOWN_SCREEN} .me__avatar`, avatar])
+  await e.page.waitForFunction(
+    ([img, src]) => document.querySelector(img)?.getAttribute('src') === src,
+    [`${SHOWN_SCREEN} .me__avatar`, avatar],
+  )
 })
 
 test('a signed-in Android user cancels the account and the store is empty', async () => {
@@ -168,6 +186,9 @@ test('a signed-in Android user cancels the account and the store is empty', asyn
   await screen().getByText('点击登录').waitFor()
   const keys = await e.page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('zelvo:')))
   assert.deepEqual(keys, [])
-  assert.equal(e.standin.db.users.some((u) => u.id === 3), false)
+  assert.equal(
+    e.standin.db.users.some((u) => u.id === 3),
+    false,
+  )
   assert.equal(await e.page.locator('.tab-bar').count(), 1)
 })

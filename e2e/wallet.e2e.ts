@@ -9,7 +9,10 @@ const GUIDE = '/pages/guide/guide'
 const CHARGE = '/pages/my/charge/charge'
 const ME = '/pages/my/home/home'
 // a 1x1 PNG
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 const collector = () => e.standin.db.users.find((u) => u.id === 3)!
 const toast = (page: Page) => page.locator('.van-toast:visible')
@@ -18,7 +21,9 @@ const payButton = (page: Page) => topScreen(page).getByRole('button', { name: '�
 const onRoute = (page: Page, path: string) => waitForScreen(page, path)
 /** the payment calls the stand-in received, with their bodies (JSON objects) */
 const payCalls = () =>
-  e.standin.calls.filter((c) => c.op === 'PayCharge' || c.op === 'PayMember').map((c) => ({ op: c.op, body: c.body as Record<string, unknown> }))
+  e.standin.calls
+    .filter((c) => c.op === 'PayCharge' || c.op === 'PayMember')
+    .map((c) => ({ op: c.op, body: c.body as Record<string, unknown> }))
 
 /** Collector 3 (balance 0.00) signed in through the app's storage, the app opened afresh on a route. */
 async function asCollector(page: Page, route: string) {
@@ -37,13 +42,19 @@ async function answerSheet(page: Page, answer: '支付成功' | '支付失败' |
 
 test('a collector short of balance is sent from on-site pricing to the top-up, pays a preset, and lands on the me tab', async () => {
   const { page } = e
-  Object.assign(e.standin.db.orders.find((o) => o.id === 1)!, { gather_id: 3, state: 2 })
+  Object.assign(
+    e.standin.db.orders.find((o) => o.id === 1)!,
+    { gather_id: 3, state: 2 },
+  )
   await asCollector(page, GUIDE)
   await topScreen(page).locator('.tab-strip__tab', { hasText: '待上门订单' }).click()
   const card = topScreen(page).locator('.order', { hasText: 'ZV202405120001' })
   await card.getByRole('button', { name: '现场议价' }).click()
   const layer = topScreen(page).locator('.pricing')
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), layer.getByRole('button', { name: '添加图片' }).click()])
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    layer.getByRole('button', { name: '添加图片' }).click(),
+  ])
   await chooser.setFiles({ name: 'goods.png', mimeType: 'image/png', buffer: PNG })
   await layer.locator('.photos__img').waitFor()
   await layer.locator('.pricing__input').fill('20')
@@ -53,7 +64,10 @@ test('a collector short of balance is sent from on-site pricing to the top-up, p
 
   const screen = topScreen(page)
   // the balance shows once the screen's answer is in
-  await screen.locator('.charge__balance').filter({ hasText: /^0\.00$/ }).waitFor()
+  await screen
+    .locator('.charge__balance')
+    .filter({ hasText: /^0\.00$/ })
+    .waitFor()
   assert.equal(await screen.locator('.pay-card.is-chosen').innerText(), '￥10\nZelvo分：100分')
   assert.equal(await screen.locator('.bar__sum').innerText(), '到账：￥10.00(Zelvo分：100.00)')
   // the bar stays at the foot of the phone frame
@@ -85,7 +99,10 @@ test('a typed amount pays as typed', async () => {
   await payButton(page).click()
   await answerSheet(page, '支付成功')
   await onRoute(page, ME)
-  assert.deepEqual(payCalls().map((c) => c.body.amount), ['25'])
+  assert.deepEqual(
+    payCalls().map((c) => c.body.amount),
+    ['25'],
+  )
   assert.deepEqual([collector().balance, collector().score], ['25.00', 250])
 })
 
@@ -106,7 +123,10 @@ test('a cancelled or failed payment keeps the selection, and a new tap asks for 
   const second = await answerSheet(page, '支付失败')
   await toast(page).filter({ hasText: '支付失败，请重试' }).waitFor()
   assert.notEqual(first, second)
-  assert.deepEqual(payCalls().map((c) => c.body.amount), [50, 50])
+  assert.deepEqual(
+    payCalls().map((c) => c.body.amount),
+    [50, 50],
+  )
   assert.equal(await page.locator('#pay-sheet .pay').count(), 0)
   assert.deepEqual([collector().balance, collector().score], ['0.00', 0])
   await page.waitForURL((url) => url.hash === `#${CHARGE}`)
@@ -141,11 +161,17 @@ test('a collector buys a membership and is a member afterwards', async () => {
   await answerSheet(page, '支付成功')
   await onRoute(page, ME)
   await topScreen(page).getByRole('img', { name: '会员' }).waitFor()
-  assert.deepEqual(payCalls().map((c) => [c.op, c.body.id]), [['PayMember', 2]])
+  assert.deepEqual(
+    payCalls().map((c) => [c.op, c.body.id]),
+    [['PayMember', 2]],
+  )
   assert.deepEqual([collector().is_vip, collector().member_type, collector().score], [1, '付费会员', 1000])
 
   // the membership screen now offers the renewal with the expiry
   await openApp(page, e.url, '/pages/my/member/member')
   await topScreen(page).getByRole('button', { name: '我要续费' }).waitFor()
-  assert.equal(await topScreen(page).locator('.member__expiry span').innerText(), `到期时间：${collector().member_expiry}`)
+  assert.equal(
+    await topScreen(page).locator('.member__expiry span').innerText(),
+    `到期时间：${collector().member_expiry}`,
+  )
 })

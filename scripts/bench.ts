@@ -4,9 +4,27 @@
 import { join, resolve } from 'node:path'
 import { createStandin } from '../standin/server'
 import { garbageCard } from '../standin/ops/catalogue'
-import { buildApp, buildFloor, entryFiles, firstScreenFiles, librariesIn, sizesOf, type Built, type Sizes } from '../bench/sizes'
+import {
+  buildApp,
+  buildFloor,
+  entryFiles,
+  firstScreenFiles,
+  librariesIn,
+  sizesOf,
+  type Built,
+  type Sizes,
+} from '../bench/sizes'
 import { rasterSeeds } from '../bench/pictures'
-import { CPU_SLOWDOWN, launchBrowser, load, median, openAndScroll, residentValues, switchTab, type Target } from '../bench/timings'
+import {
+  CPU_SLOWDOWN,
+  launchBrowser,
+  load,
+  median,
+  openAndScroll,
+  residentValues,
+  switchTab,
+  type Target,
+} from '../bench/timings'
 
 const args = process.argv.slice(2)
 const sizesOnly = args.includes('--sizes')
@@ -34,22 +52,47 @@ const rows: Row[] = []
 function sizeRows(what: string, app: Sizes, floor: Sizes, withBudgets: boolean) {
   const kb = (n: number) => n / 1024
   rows.push(
-    { figure: `${what} JS, gzip`, app: kb(app.jsGzip), floor: kb(floor.jsGzip), unit: 'KB', budget: withBudgets ? { limit: 1.6 * kb(floor.jsGzip), text: '≤ 1.6× floor' } : undefined },
+    {
+      figure: `${what} JS, gzip`,
+      app: kb(app.jsGzip),
+      floor: kb(floor.jsGzip),
+      unit: 'KB',
+      budget: withBudgets ? { limit: 1.6 * kb(floor.jsGzip), text: '≤ 1.6× floor' } : undefined,
+    },
     { figure: `${what} JS, brotli`, app: kb(app.jsBrotli), floor: kb(floor.jsBrotli), unit: 'KB' },
-    { figure: `${what} CSS, gzip`, app: kb(app.cssGzip), floor: kb(floor.cssGzip), unit: 'KB', budget: withBudgets ? { limit: 2 * kb(floor.cssGzip) + 3, text: '≤ 2× floor + 3 KB' } : undefined },
+    {
+      figure: `${what} CSS, gzip`,
+      app: kb(app.cssGzip),
+      floor: kb(floor.cssGzip),
+      unit: 'KB',
+      budget: withBudgets ? { limit: 2 * kb(floor.cssGzip) + 3, text: '≤ 2× floor + 3 KB' } : undefined,
+    },
     { figure: `${what} CSS, brotli`, app: kb(app.cssBrotli), floor: kb(floor.cssBrotli), unit: 'KB' },
   )
 }
 
 /** Libraries in the app's entry that the floor's first screen does without. */
 function extraLibraries(app: Built, floor: Built): string[] {
-  const mine = librariesIn(app, entryFiles(app.html).filter((f) => f.endsWith('.js')))
-  const floors = librariesIn(floor, entryFiles(floor.html).filter((f) => f.endsWith('.js')))
+  const mine = librariesIn(
+    app,
+    entryFiles(app.html).filter((f) => f.endsWith('.js')),
+  )
+  const floors = librariesIn(
+    floor,
+    entryFiles(floor.html).filter((f) => f.endsWith('.js')),
+  )
   return [...mine].filter((lib) => !floors.has(lib)).sort()
 }
 
 function print(): boolean {
-  const fmt = (n: number | undefined, unit: Row['unit']) => (n === undefined || Number.isNaN(n) ? '—' : unit === 'KB' ? `${n.toFixed(1)} KB` : unit === 'ms' ? `${Math.round(n)} ms` : String(n))
+  const fmt = (n: number | undefined, unit: Row['unit']) =>
+    n === undefined || Number.isNaN(n)
+      ? '—'
+      : unit === 'KB'
+        ? `${n.toFixed(1)} KB`
+        : unit === 'ms'
+          ? `${Math.round(n)} ms`
+          : String(n)
   const lines = [['figure', 'app', 'floor', 'ratio', 'budget', ''] as string[]]
   let ok = true
   for (const r of rows) {
@@ -57,7 +100,14 @@ function print(): boolean {
     const broken = !!r.budget && !(r.app <= r.budget.limit)
     if (broken) ok = false
     const budget = r.budget ? `${r.budget.text} (${fmt(r.budget.limit, r.unit)})` : ''
-    lines.push([r.figure, fmt(r.app, r.unit), fmt(r.floor, r.unit), ratio, budget, r.budget ? (broken ? 'BROKEN' : 'ok') : ''])
+    lines.push([
+      r.figure,
+      fmt(r.app, r.unit),
+      fmt(r.floor, r.unit),
+      ratio,
+      budget,
+      r.budget ? (broken ? 'BROKEN' : 'ok') : '',
+    ])
   }
   const widths = lines[0].map((_, i) => Math.max(...lines.map((l) => l[i].length)))
   const out = lines.map((l) => `| ${l.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`)
@@ -128,24 +178,63 @@ async function timings(app: Built, floor: Built) {
       }))
       standin.script('GarbageQueryList', { code: 100, msg: '', data: { garbage } })
       standin.script('GarbageQueryList', { code: 100, msg: '', data: { garbage: [] } })
-      const figures = await openAndScroll(loaded.page, targets.app, RECYCLING_TAB, 'section.page[data-route="{path}"] .goods > .card', LIST_ROWS)
+      const figures = await openAndScroll(
+        loaded.page,
+        targets.app,
+        RECYCLING_TAB,
+        'section.page[data-route="{path}"] .goods > .card',
+        LIST_ROWS,
+      )
       list.drawn.push(figures.drawn)
       list.longest.push(figures.longestFrame)
       list.long.push(figures.longFrames)
       await loaded.context.close()
       standin.reset()
     }
-    rows.push({ figure: `first screen drawn (menu visible), median of ${runs}`, app: median(drawn.app), floor: median(drawn.floor), unit: 'ms', budget: { limit: 1.3 * median(drawn.floor), text: '≤ 1.3× floor' } })
+    rows.push({
+      figure: `first screen drawn (menu visible), median of ${runs}`,
+      app: median(drawn.app),
+      floor: median(drawn.floor),
+      unit: 'ms',
+      budget: { limit: 1.3 * median(drawn.floor), text: '≤ 1.3× floor' },
+    })
     for (const i of [1, 2, 3]) {
-      rows.push({ figure: `first switch to the ${TAB_NAMES[i]} tab`, app: median(firstSwitch.app[i]), floor: median(firstSwitch.floor[i]), unit: 'ms', budget: { limit: 60, text: '≤ 60 ms' } })
+      rows.push({
+        figure: `first switch to the ${TAB_NAMES[i]} tab`,
+        app: median(firstSwitch.app[i]),
+        floor: median(firstSwitch.floor[i]),
+        unit: 'ms',
+        budget: { limit: 60, text: '≤ 60 ms' },
+      })
     }
     for (const i of [0, 1, 2, 3]) {
-      rows.push({ figure: `later switch to the ${TAB_NAMES[i]} tab`, app: median(laterSwitch.app[i]), floor: median(laterSwitch.floor[i]), unit: 'ms', budget: { limit: 40, text: '≤ 40 ms' } })
+      rows.push({
+        figure: `later switch to the ${TAB_NAMES[i]} tab`,
+        app: median(laterSwitch.app[i]),
+        floor: median(laterSwitch.floor[i]),
+        unit: 'ms',
+        budget: { limit: 40, text: '≤ 40 ms' },
+      })
     }
     rows.push(
-      { figure: `recycling tab with ${LIST_ROWS} items, tap to first item`, app: median(list.drawn), unit: 'ms', budget: { limit: 500, text: '≤ 500 ms' } },
-      { figure: 'its scroll to the end, longest frame', app: Math.max(...list.longest), unit: 'ms', budget: { limit: 50, text: '≤ 50 ms' } },
-      { figure: 'its scroll to the end, frames over 50 ms', app: Math.max(...list.long), unit: 'frames', budget: { limit: 0, text: 'none' } },
+      {
+        figure: `recycling tab with ${LIST_ROWS} items, tap to first item`,
+        app: median(list.drawn),
+        unit: 'ms',
+        budget: { limit: 500, text: '≤ 500 ms' },
+      },
+      {
+        figure: 'its scroll to the end, longest frame',
+        app: Math.max(...list.longest),
+        unit: 'ms',
+        budget: { limit: 50, text: '≤ 50 ms' },
+      },
+      {
+        figure: 'its scroll to the end, frames over 50 ms',
+        app: Math.max(...list.long),
+        unit: 'frames',
+        budget: { limit: 0, text: 'none' },
+      },
     )
   } finally {
     await browser.close()
@@ -158,10 +247,19 @@ async function main() {
   const started = Date.now()
   const [app, floor] = [await buildApp(join(OUT, 'app')), await buildFloor(join(OUT, 'floor'))]
   sizeRows('entry', sizesOf(app.dir, entryFiles(app.html)), sizesOf(floor.dir, entryFiles(floor.html)), true)
-  sizeRows('first screen', sizesOf(app.dir, firstScreenFiles(app, FIRST_SCREEN_SOURCES)), sizesOf(floor.dir, firstScreenFiles(floor, [])), false)
+  sizeRows(
+    'first screen',
+    sizesOf(app.dir, firstScreenFiles(app, FIRST_SCREEN_SOURCES)),
+    sizesOf(floor.dir, firstScreenFiles(floor, [])),
+    false,
+  )
   const extra = extraLibraries(app, floor)
   if (!sizesOnly) await timings(app, floor)
-  console.log(sizesOnly ? 'sizes of the app and the floor app' : `app and floor app, chromium at 375 × 812, CPU slowed ${CPU_SLOWDOWN}×, a returning signed-in resident`)
+  console.log(
+    sizesOnly
+      ? 'sizes of the app and the floor app'
+      : `app and floor app, chromium at 375 × 812, CPU slowed ${CPU_SLOWDOWN}×, a returning signed-in resident`,
+  )
   let ok = print()
   if (extra.length) {
     ok = false

@@ -13,7 +13,11 @@ const SIZE = 96
 
 async function main() {
   const named = process.argv.slice(2)
-  const names = named.length ? named : readdirSync(DIR).filter((f) => f.endsWith('.png')).map((f) => f.slice(0, -4))
+  const names = named.length
+    ? named
+    : readdirSync(DIR)
+        .filter((f) => f.endsWith('.png'))
+        .map((f) => f.slice(0, -4))
   const missing = names.filter((n) => !existsSync(join(DIR, `${n}.svg`)))
   if (missing.length) throw new Error(`icons: no drawing for ${missing.join(', ')}`)
   const executablePath = findChromium()
@@ -22,7 +26,10 @@ async function main() {
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 })
     for (const name of names) {
-      writeFileSync(join(DIR, `${name}.png`), await drawSvg(page, readFileSync(join(DIR, `${name}.svg`), 'utf8'), SIZE, SIZE))
+      writeFileSync(
+        join(DIR, `${name}.png`),
+        await drawSvg(page, readFileSync(join(DIR, `${name}.svg`), 'utf8'), SIZE, SIZE),
+      )
       console.log(`${name}.png`)
     }
   } finally {

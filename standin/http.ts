@@ -52,10 +52,22 @@ class HttpError extends Error {
   }
 }
 
-function send(res: ServerResponse, status: number, type: string, payload: string | Uint8Array, head = false, cors = true): void {
+function send(
+  res: ServerResponse,
+  status: number,
+  type: string,
+  payload: string | Uint8Array,
+  head = false,
+  cors = true,
+): void {
   const bytes = typeof payload === 'string' ? Buffer.from(payload) : payload
   const base = cors ? CORS_HEADERS : {}
-  res.writeHead(status, { ...base, 'content-type': type, 'content-length': String(bytes.length), 'x-content-type-options': 'nosniff' })
+  res.writeHead(status, {
+    ...base,
+    'content-type': type,
+    'content-length': String(bytes.length),
+    'x-content-type-options': 'nosniff',
+  })
   res.end(head ? undefined : bytes)
 }
 
@@ -80,7 +92,9 @@ function siteRootFor(req: IncomingMessage, ownUrl: string): string {
   const origin = req.headers.origin ?? ''
   // browsers send an origin in lower case
   const local =
-    origin.startsWith('http://') && origin === origin.toLowerCase() && LOOPBACK_NAMES.has(hostParts(origin.slice('http://'.length))?.name ?? '')
+    origin.startsWith('http://') &&
+    origin === origin.toLowerCase() &&
+    LOOPBACK_NAMES.has(hostParts(origin.slice('http://'.length))?.name ?? '')
   return local ? origin : ownUrl
 }
 
@@ -97,7 +111,11 @@ function loopbackHost(host: string | undefined, port: number): boolean {
  * The development controls answer the stand-in's own pages, the app's dev server and callers that are no web page
  * (tests, scripts: no Origin header); a page of any other origin is refused.
  */
-export function controlAllowed(origin: string | undefined, host: string | undefined, extra: readonly string[] = []): boolean {
+export function controlAllowed(
+  origin: string | undefined,
+  host: string | undefined,
+  extra: readonly string[] = [],
+): boolean {
   if (origin === undefined) return true
   return (host !== undefined && origin === `http://${host}`) || extra.includes(origin)
 }
@@ -111,7 +129,9 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
       // past the limit the rest is drained so that the refusal can still be sent
       if (size <= MAX_BODY_BYTES) parts.push(chunk)
     })
-    req.on('end', () => (size > MAX_BODY_BYTES ? reject(new HttpError(413, 'request body too large')) : resolve(Buffer.concat(parts))))
+    req.on('end', () =>
+      size > MAX_BODY_BYTES ? reject(new HttpError(413, 'request body too large')) : resolve(Buffer.concat(parts)),
+    )
     req.on('error', reject)
   })
 }
@@ -203,7 +223,13 @@ interface Own {
   port: number
 }
 
-async function handle(standin: Standin, opts: ListenOptions, own: Own, req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function handle(
+  standin: Standin,
+  opts: ListenOptions,
+  own: Own,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
   const rawUrl = req.url ?? '/'
   const q = rawUrl.search(/[?#]/)
   const pathname = q >= 0 ? rawUrl.slice(0, q) : rawUrl
@@ -217,8 +243,14 @@ async function handle(standin: Standin, opts: ListenOptions, own: Own, req: Inco
     return
   }
   if (isControl) {
-    if (!loopbackHost(req.headers.host, own.port) || !controlAllowed(req.headers.origin, req.headers.host, opts.controlOrigins)) {
-      return controlJson(res, 403, { ok: false, error: 'the development controls answer only the app\'s own pages, on a loopback address' })
+    if (
+      !loopbackHost(req.headers.host, own.port) ||
+      !controlAllowed(req.headers.origin, req.headers.host, opts.controlOrigins)
+    ) {
+      return controlJson(res, 403, {
+        ok: false,
+        error: "the development controls answer only the app's own pages, on a loopback address",
+      })
     }
     return control(standin, req, res, pathname.slice('/__standin/'.length))
   }
@@ -238,7 +270,8 @@ async function handle(standin: Standin, opts: ListenOptions, own: Own, req: Inco
     return sendJson(res, answer.status, answer.body, true, siteRootFor(req, own.url))
   }
 
-  if (req.method !== 'GET' && req.method !== 'HEAD') return sendJson(res, 405, { code: 405, msg: 'method not allowed', data: {} })
+  if (req.method !== 'GET' && req.method !== 'HEAD')
+    return sendJson(res, 405, { code: 405, msg: 'method not allowed', data: {} })
   const head = req.method === 'HEAD'
 
   const seed = /^\/seed\/([A-Za-z0-9_-]+)\.svg$/.exec(pathname)
@@ -246,7 +279,9 @@ async function handle(standin: Standin, opts: ListenOptions, own: Own, req: Inco
     const raster = opts.seedPictures?.get(seed[1])
     if (raster) return send(res, 200, 'image/png', raster, head)
     const picture = seedSvg(seed[1])
-    return picture ? send(res, 200, 'image/svg+xml', picture, head) : send(res, 404, 'text/plain; charset=utf-8', 'not found', head)
+    return picture
+      ? send(res, 200, 'image/svg+xml', picture, head)
+      : send(res, 404, 'text/plain; charset=utf-8', 'not found', head)
   }
   if (pathname.startsWith(SITE_PATH + '/')) {
     let path: string
@@ -273,7 +308,8 @@ async function handle(standin: Standin, opts: ListenOptions, own: Own, req: Inco
   if (upload) {
     // uploaded files (ID-card photos among them), like the controls, answer only a loopback name and carry no CORS
     // headers: no page of another origin reads them
-    if (!loopbackHost(req.headers.host, own.port)) return send(res, 403, 'text/plain; charset=utf-8', 'forbidden', head, false)
+    if (!loopbackHost(req.headers.host, own.port))
+      return send(res, 403, 'text/plain; charset=utf-8', 'forbidden', head, false)
     let name = upload[1]
     try {
       name = decodeURIComponent(name)
@@ -282,11 +318,25 @@ async function handle(standin: Standin, opts: ListenOptions, own: Own, req: Inco
     }
     const stored = standin.db.uploads.get(name)
     if (!stored) return send(res, 404, 'text/plain; charset=utf-8', 'not found', head, false)
-    return send(res, 200, SAFE_UPLOAD_TYPE.test(stored.type) ? stored.type.toLowerCase() : 'application/octet-stream', stored.bytes, head, false)
+    return send(
+      res,
+      200,
+      SAFE_UPLOAD_TYPE.test(stored.type) ? stored.type.toLowerCase() : 'application/octet-stream',
+      stored.bytes,
+      head,
+      false,
+    )
   }
   if (opts.staticDir) {
     const file = await staticFile(opts.staticDir, pathname)
-    if (file) return send(res, 200, CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream', await readFile(file), head)
+    if (file)
+      return send(
+        res,
+        200,
+        CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+        await readFile(file),
+        head,
+      )
   }
   return send(res, 404, 'text/plain; charset=utf-8', 'not found', head)
 }
@@ -298,7 +348,8 @@ export async function listenStandin(standin: Standin, opts: ListenOptions): Prom
     handle(standin, opts, own, req, res).catch((err: unknown) => {
       const status = err instanceof HttpError ? err.status : 500
       if (status === 500) console.error('stand-in: request failed:', err instanceof Error ? err.message : String(err))
-      if (!res.headersSent) sendJson(res, status, { code: status, msg: status === 413 ? '请求过大' : 'stand-in: request failed', data: {} })
+      if (!res.headersSent)
+        sendJson(res, status, { code: status, msg: status === 413 ? '请求过大' : 'stand-in: request failed', data: {} })
       else res.destroy()
     })
   })

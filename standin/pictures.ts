@@ -29,23 +29,28 @@ function text(x: number, y: number, size: number, content: string, fill = '#fff'
 const CATEGORY_STYLE: Record<number, { colour: string; glyph: string }> = {
   1: {
     colour: '#c8a165',
-    glyph: '<path d="M15 35 L50 20 L85 35 L85 80 L50 95 L15 80 Z" fill="#fff" opacity=".9"/><path d="M15 35 L50 50 L85 35 M50 50 L50 95" stroke="#c8a165" stroke-width="4" fill="none"/>',
+    glyph:
+      '<path d="M15 35 L50 20 L85 35 L85 80 L50 95 L15 80 Z" fill="#fff" opacity=".9"/><path d="M15 35 L50 50 L85 35 M50 50 L50 95" stroke="#c8a165" stroke-width="4" fill="none"/>',
   },
   2: {
     colour: '#3aa3e3',
-    glyph: '<rect x="40" y="5" width="20" height="12" rx="3" fill="#fff"/><path d="M38 17 H62 L70 35 V90 Q70 96 64 96 H36 Q30 96 30 90 V35 Z" fill="#fff" opacity=".9"/><rect x="30" y="50" width="40" height="18" fill="#3aa3e3" opacity=".5"/>',
+    glyph:
+      '<rect x="40" y="5" width="20" height="12" rx="3" fill="#fff"/><path d="M38 17 H62 L70 35 V90 Q70 96 64 96 H36 Q30 96 30 90 V35 Z" fill="#fff" opacity=".9"/><rect x="30" y="50" width="40" height="18" fill="#3aa3e3" opacity=".5"/>',
   },
   3: {
     colour: '#8e9aa6',
-    glyph: '<rect x="28" y="18" width="44" height="72" rx="6" fill="#fff" opacity=".9"/><ellipse cx="50" cy="18" rx="22" ry="7" fill="#fff"/><ellipse cx="50" cy="18" rx="14" ry="4" fill="#8e9aa6"/><rect x="28" y="44" width="44" height="16" fill="#8e9aa6" opacity=".45"/>',
+    glyph:
+      '<rect x="28" y="18" width="44" height="72" rx="6" fill="#fff" opacity=".9"/><ellipse cx="50" cy="18" rx="22" ry="7" fill="#fff"/><ellipse cx="50" cy="18" rx="14" ry="4" fill="#8e9aa6"/><rect x="28" y="44" width="44" height="16" fill="#8e9aa6" opacity=".45"/>',
   },
   4: {
     colour: '#35b89b',
-    glyph: '<rect x="43" y="5" width="14" height="22" fill="#fff"/><path d="M43 27 Q28 38 28 55 V90 Q28 96 34 96 H66 Q72 96 72 90 V55 Q72 38 57 27 Z" fill="#fff" opacity=".85"/><path d="M36 60 V85" stroke="#35b89b" stroke-width="4" opacity=".6"/>',
+    glyph:
+      '<rect x="43" y="5" width="14" height="22" fill="#fff"/><path d="M43 27 Q28 38 28 55 V90 Q28 96 34 96 H66 Q72 96 72 90 V55 Q72 38 57 27 Z" fill="#fff" opacity=".85"/><path d="M36 60 V85" stroke="#35b89b" stroke-width="4" opacity=".6"/>',
   },
   5: {
     colour: '#f08c3c',
-    glyph: '<rect x="22" y="8" width="56" height="86" rx="6" fill="#fff" opacity=".9"/><path d="M22 40 H78" stroke="#f08c3c" stroke-width="4"/><rect x="28" y="20" width="5" height="12" fill="#f08c3c"/><rect x="28" y="50" width="5" height="18" fill="#f08c3c"/>',
+    glyph:
+      '<rect x="22" y="8" width="56" height="86" rx="6" fill="#fff" opacity=".9"/><path d="M22 40 H78" stroke="#f08c3c" stroke-width="4"/><rect x="28" y="20" width="5" height="12" fill="#f08c3c"/><rect x="28" y="50" width="5" height="18" fill="#f08c3c"/>',
   },
 }
 
@@ -106,9 +111,18 @@ function channelIcon(colour: string, glyph: string): string {
 }
 
 const CHANNEL_ICONS: Record<string, string> = {
-  'notice-system': channelIcon('#39b54a', '<path d="M30 62 V46 Q30 28 50 28 Q70 28 70 46 V62 L76 70 H24 Z" fill="#fff"/><circle cx="50" cy="76" r="6" fill="#fff"/>'),
-  'notice-order': channelIcon('#3aa3e3', '<rect x="30" y="24" width="40" height="52" rx="5" fill="#fff"/><path d="M38 40 H62 M38 50 H62 M38 60 H54" stroke="#3aa3e3" stroke-width="4"/>'),
-  'notice-activity': channelIcon('#f08c3c', '<path d="M50 22 L58 42 L79 43 L62 56 L68 77 L50 65 L32 77 L38 56 L21 43 L42 42 Z" fill="#fff"/>'),
+  'notice-system': channelIcon(
+    '#39b54a',
+    '<path d="M30 62 V46 Q30 28 50 28 Q70 28 70 46 V62 L76 70 H24 Z" fill="#fff"/><circle cx="50" cy="76" r="6" fill="#fff"/>',
+  ),
+  'notice-order': channelIcon(
+    '#3aa3e3',
+    '<rect x="30" y="24" width="40" height="52" rx="5" fill="#fff"/><path d="M38 40 H62 M38 50 H62 M38 60 H54" stroke="#3aa3e3" stroke-width="4"/>',
+  ),
+  'notice-activity': channelIcon(
+    '#f08c3c',
+    '<path d="M50 22 L58 42 L79 43 L62 56 L68 77 L50 65 L32 77 L38 56 L21 43 L42 42 Z" fill="#fff"/>',
+  ),
 }
 
 // The me tab: its header background, the guest's avatar and the reminder cards' pictures.
@@ -124,11 +138,19 @@ function ucenterBackground(): string {
 }
 
 function guestAvatar(): string {
-  return svg(160, 160, '<circle cx="80" cy="80" r="80" fill="#e6f4e8"/><circle cx="80" cy="62" r="28" fill="#39b54a" opacity=".7"/><path d="M30 136 Q80 84 130 136 Z" fill="#39b54a" opacity=".7"/>')
+  return svg(
+    160,
+    160,
+    '<circle cx="80" cy="80" r="80" fill="#e6f4e8"/><circle cx="80" cy="62" r="28" fill="#39b54a" opacity=".7"/><path d="M30 136 Q80 84 130 136 Z" fill="#39b54a" opacity=".7"/>',
+  )
 }
 
 function remindPicture(glyph: string): string {
-  return svg(600, 320, `<rect width="600" height="320" fill="#f4fbf2"/><circle cx="300" cy="160" r="120" fill="url(#g)"/>` + glyph)
+  return svg(
+    600,
+    320,
+    `<rect width="600" height="320" fill="#f4fbf2"/><circle cx="300" cy="160" r="120" fill="url(#g)"/>` + glyph,
+  )
 }
 
 /** A code-like picture: three corner marks and a pattern that follows from the seed number. */
@@ -143,12 +165,17 @@ function qrPicture(seed: number): string {
   let cells = ''
   for (let y = 0; y < n; y++) {
     for (let x = 0; x < n; x++) {
-      const h = Math.imul(x * 73856093 ^ y * 19349663 ^ seed * 83492791, 0x9e3779b1) >>> 0
-      if (!inMark(x, y) && (h >>> 13) % 5 < 2) cells += `<rect x="${x * cell}" y="${y * cell}" width="${cell}" height="${cell}" fill="#222"/>`
+      const h = Math.imul((x * 73856093) ^ (y * 19349663) ^ (seed * 83492791), 0x9e3779b1) >>> 0
+      if (!inMark(x, y) && (h >>> 13) % 5 < 2)
+        cells += `<rect x="${x * cell}" y="${y * cell}" width="${cell}" height="${cell}" fill="#222"/>`
     }
   }
   const size = n * cell
-  return svg(size + 20, size + 20, `<rect width="${size + 20}" height="${size + 20}" fill="#fff"/><g transform="translate(10 10)">${mark(0, 0)}${mark(n - 7, 0)}${mark(0, n - 7)}${cells}</g>`)
+  return svg(
+    size + 20,
+    size + 20,
+    `<rect width="${size + 20}" height="${size + 20}" fill="#fff"/><g transform="translate(10 10)">${mark(0, 0)}${mark(n - 7, 0)}${mark(0, n - 7)}${cells}</g>`,
+  )
 }
 
 function buildSvgTable(): Map<string, string> {
@@ -172,8 +199,18 @@ function buildSvgTable(): Map<string, string> {
   table.set('ucenter-bg', ucenterBackground())
   table.set('avatar-guest', guestAvatar())
   // a map pin, and a shield with a tick
-  table.set('remind-address', remindPicture('<path d="M300 80 a50 50 0 0 1 50 50 c0 40 -50 100 -50 100 s-50 -60 -50 -100 a50 50 0 0 1 50 -50 Z" fill="#fff"/><circle cx="300" cy="130" r="18" fill="#39b54a"/>'))
-  table.set('remind-verify', remindPicture('<path d="M300 70 L370 100 V160 Q370 220 300 250 Q230 220 230 160 V100 Z" fill="#fff"/><path d="M268 160 L292 184 L336 136" stroke="#39b54a" stroke-width="14" fill="none" stroke-linecap="round" stroke-linejoin="round"/>'))
+  table.set(
+    'remind-address',
+    remindPicture(
+      '<path d="M300 80 a50 50 0 0 1 50 50 c0 40 -50 100 -50 100 s-50 -60 -50 -100 a50 50 0 0 1 50 -50 Z" fill="#fff"/><circle cx="300" cy="130" r="18" fill="#39b54a"/>',
+    ),
+  )
+  table.set(
+    'remind-verify',
+    remindPicture(
+      '<path d="M300 70 L370 100 V160 Q370 220 300 250 Q230 220 230 160 V100 Z" fill="#fff"/><path d="M268 160 L292 184 L336 136" stroke="#39b54a" stroke-width="14" fill="none" stroke-linecap="round" stroke-linejoin="round"/>',
+    ),
+  )
   for (const v of SEED_VENDORS) table.set(`vendor-${v.id}`, wide(300, 200, v.name.slice(0, 6), '再生资源回收'))
   for (const [name, picture] of Object.entries(CHANNEL_ICONS)) table.set(name, picture)
   table.set('notice-cover-1', wide(400, 240, '垃圾Zelvo', '绿色回收'))
@@ -227,7 +264,11 @@ function chunk(type: string, data: Uint8Array): Buffer {
 }
 
 /** An 8-bit RGB PNG; `pixel` gives [r, g, b] for each point. */
-export function encodePng(width: number, height: number, pixel: (x: number, y: number) => [number, number, number]): Buffer {
+export function encodePng(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => [number, number, number],
+): Buffer {
   const raw = Buffer.alloc(height * (1 + width * 3))
   let i = 0
   for (let y = 0; y < height; y++) {
@@ -245,7 +286,12 @@ export function encodePng(width: number, height: number, pixel: (x: number, y: n
   header[8] = 8 // bit depth
   header[9] = 2 // colour type: RGB
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', new Uint8Array(0))])
+  return Buffer.concat([
+    signature,
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', new Uint8Array(0)),
+  ])
 }
 
 function drawShare(): Buffer {

@@ -13,7 +13,9 @@ function idSample(): string {
     270,
     '<defs><linearGradient id="c" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#e8f4fd"/><stop offset="1" stop-color="#cfe6f7"/></linearGradient></defs>' +
       '<rect x="4" y="4" width="420" height="262" rx="18" fill="url(#c)" stroke="#9cc4e4" stroke-width="2"/>' +
-      ['60', '96', '132', '168'].map((y, i) => `<rect x="32" y="${y}" width="${[150, 120, 190, 170][i]}" height="14" rx="7" fill="#9cc4e4"/>`).join('') +
+      ['60', '96', '132', '168']
+        .map((y, i) => `<rect x="32" y="${y}" width="${[150, 120, 190, 170][i]}" height="14" rx="7" fill="#9cc4e4"/>`)
+        .join('') +
       '<rect x="32" y="214" width="230" height="16" rx="8" fill="#7fb0d8"/>' +
       '<rect x="282" y="48" width="112" height="140" rx="10" fill="#fff" opacity=".85"/>' +
       '<circle cx="338" cy="100" r="28" fill="#9cc4e4"/>' +
@@ -74,7 +76,8 @@ function finder(x: number, y: number): string {
 /** A QR-like code for one collector: finder squares in three corners and a pattern made from the id. */
 function qrcode(id: number): string {
   const next = bits(id)
-  const inFinder = (x: number, y: number) => (x < 8 && y < 8) || (x >= QR_MODULES - 8 && y < 8) || (x < 8 && y >= QR_MODULES - 8)
+  const inFinder = (x: number, y: number) =>
+    (x < 8 && y < 8) || (x >= QR_MODULES - 8 && y < 8) || (x < 8 && y >= QR_MODULES - 8)
   let cells = ''
   for (let y = 0; y < QR_MODULES; y++)
     for (let x = 0; x < QR_MODULES; x++) {

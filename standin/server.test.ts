@@ -24,7 +24,8 @@ const png = (size: number) => {
   // bytes that look like multipart syntax, to catch a parser that splits on them
   const bytes = new Uint8Array(size)
   const noise = Buffer.from('\r\n--x\r\n\r\n')
-  for (let i = 0; i < size; i++) bytes[i] = i < 8 ? [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a][i] : noise[i % noise.length] ^ (i & 0x10)
+  for (let i = 0; i < size; i++)
+    bytes[i] = i < 8 ? [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a][i] : noise[i % noise.length] ^ (i & 0x10)
   return bytes
 }
 
@@ -54,7 +55,11 @@ describe('request signature', () => {
         .map((l) => l.trim().split('=')),
     )
     const offset = Number(env.VITE_SIGN_OFFSET)
-    expect(fromEnvFile.sign).toBe(createHash('md5').update(env.VITE_API_KEY.slice(offset, offset + 15)).digest('hex'))
+    expect(fromEnvFile.sign).toBe(
+      createHash('md5')
+        .update(env.VITE_API_KEY.slice(offset, offset + 15))
+        .digest('hex'),
+    )
   })
 })
 
@@ -69,7 +74,10 @@ describe('sign-in token', () => {
       [{ Authorization: token }, null], // no "Bearer "
       [bearer('not-a-token'), null],
     ]
-    for (const [headers] of cases) expect((await post('GetFormId', { sign: SIGN, form_id: 'f', type: 1 }, headers)).body).toMatchObject({ code: 100 })
+    for (const [headers] of cases)
+      expect((await post('GetFormId', { sign: SIGN, form_id: 'f', type: 1 }, headers)).body).toMatchObject({
+        code: 100,
+      })
     expect(standin.db.formIds.map((f) => f.user_id)).toEqual(cases.map(([, user]) => user))
   })
 
@@ -104,7 +112,10 @@ describe('operations', () => {
   it('answers CoopList and CoopApply with the trailing blank, without it, encoded and as a full address', async () => {
     standin.script('CoopList', { code: 100, msg: 'coop', data: [] }, Infinity)
     standin.script('CoopApply', { code: 100, msg: 'apply', data: {} }, Infinity)
-    for (const [op, base] of [['CoopList', '/api/coop/coop_list'], ['CoopApply', '/api/coop/apply']]) {
+    for (const [op, base] of [
+      ['CoopList', '/api/coop/coop_list'],
+      ['CoopApply', '/api/coop/apply'],
+    ]) {
       for (const p of [`${base} `, base, `${base}%20`, `http://127.0.0.1:1${base}%20?x=1`]) {
         const answer = await standin.request({ path: p, body: { sign: SIGN }, headers: {} })
         expect(answer.body, p).toMatchObject({ code: 100, msg: op === 'CoopList' ? 'coop' : 'apply' })
@@ -143,8 +154,20 @@ describe('scripted answers', () => {
 
   it('a function gets the body and the signed-in user, and may answer an operation without a handler', async () => {
     const token = standin.signIn(1)
-    standin.script('Place', async (body, ctx) => ({ code: 100, msg: '下单成功', data: { remark: body.remark, user: ctx.user?.mobile ?? null } }), 2)
-    expect((await post('Place', { sign: SIGN, remark: '门口' }, bearer(token))).body).toEqual({ code: 100, msg: '下单成功', data: { remark: '门口', user: '13800000001' } })
+    standin.script(
+      'Place',
+      async (body, ctx) => ({
+        code: 100,
+        msg: '下单成功',
+        data: { remark: body.remark, user: ctx.user?.mobile ?? null },
+      }),
+      2,
+    )
+    expect((await post('Place', { sign: SIGN, remark: '门口' }, bearer(token))).body).toEqual({
+      code: 100,
+      msg: '下单成功',
+      data: { remark: '门口', user: '13800000001' },
+    })
     expect((await post('Place', { sign: SIGN, remark: 'x' })).body).toMatchObject({ data: { user: null } })
   })
 
@@ -190,7 +213,9 @@ describe('seed and reset', () => {
     const wechat = standin.db.users.find((u) => !u.mobile && u.open_id)!
     expect(wechat).toMatchObject({ has_set_gather: 0 })
     expect(standin.db.passwords.has(wechat.id)).toBe(false)
-    expect(standin.db.orders.filter((o) => o.user_id === resident.id).map((o) => o.state)).toEqual(expect.arrayContaining([1, 2, 4]))
+    expect(standin.db.orders.filter((o) => o.user_id === resident.id).map((o) => o.state)).toEqual(
+      expect.arrayContaining([1, 2, 4]),
+    )
   })
 
   it('reset restores the seed in the same db object and drops tokens and uploads', async () => {
@@ -216,7 +241,13 @@ describe('upload in process', () => {
     ['no token', { sign: SIGN }, false, file, { code: 403 }],
     ['an empty file', { sign: SIGN }, true, { ...file, bytes: new Uint8Array(0) }, { code: 400 }],
     ['a file over 5 MB', { sign: SIGN }, true, { ...file, bytes: new Uint8Array(MAX_UPLOAD_BYTES + 1) }, { code: 400 }],
-    ['exactly 5 MB', { sign: SIGN }, true, { ...file, bytes: new Uint8Array(MAX_UPLOAD_BYTES) }, { code: 100, url: expect.stringMatching(/^\/uploads\/[^/]+\.jpg$/) }],
+    [
+      'exactly 5 MB',
+      { sign: SIGN },
+      true,
+      { ...file, bytes: new Uint8Array(MAX_UPLOAD_BYTES) },
+      { code: 100, url: expect.stringMatching(/^\/uploads\/[^/]+\.jpg$/) },
+    ],
   ])('%s', async (_case, fields, signedIn, f, expected) => {
     const headers = signedIn ? bearer(standin.signIn(2)) : {}
     const answer = await standin.upload({ path: ENDPOINT_PATHS.UploadImg, fields, file: f, headers })
@@ -236,14 +267,19 @@ describe('upload in process', () => {
 
     standin.calls.length = 0
     for (let i = 0; i < MAX_CALLS + 2; i++) await post('GetFormId', { sign: SIGN, form_id: `f${i}`, type: 1 })
-    expect(standin.calls.map((c) => (c.body as { form_id?: unknown }).form_id)).toEqual(Array.from({ length: MAX_CALLS }, (_, i) => `f${i + 2}`))
+    expect(standin.calls.map((c) => (c.body as { form_id?: unknown }).form_id)).toEqual(
+      Array.from({ length: MAX_CALLS }, (_, i) => `f${i + 2}`),
+    )
   })
 
   it('a scripted answer replaces the stored upload', async () => {
     standin.script('UploadImg', { code: 500, msg: '存储失败' })
     const answer = await standin.upload({ path: ENDPOINT_PATHS.UploadImg, fields: { sign: SIGN }, file, headers: {} })
     expect(JSON.parse(answer.text)).toEqual({ code: 500, msg: '存储失败' })
-    expect(standin.calls[0]).toMatchObject({ op: 'UploadImg', body: { sign: SIGN, file: { name: '照片.JPG', size: 64 } } })
+    expect(standin.calls[0]).toMatchObject({
+      op: 'UploadImg',
+      body: { sign: SIGN, file: { name: '照片.JPG', size: 64 } },
+    })
   })
 })
 
@@ -277,7 +313,11 @@ describe('over HTTP', () => {
     })
 
   const postJson = (p: string, body: unknown, headers: Record<string, string> = {}) =>
-    fetch(server.url + p, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })
+    fetch(server.url + p, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    })
 
   it('posts JSON to operations; an unknown path is HTTP 404 with an envelope', async () => {
     const okAnswer = await postJson('/api/user/getFormId', { sign: SIGN, form_id: 'h', type: 1 })
@@ -305,7 +345,11 @@ describe('over HTTP', () => {
     form.append('sign', SIGN)
     form.append('type', 'ID')
     form.append('file', new Blob([bytes], { type: 'image/png' }), 'poster.png')
-    const answer = await fetch(server.url + ENDPOINT_PATHS.UploadImg, { method: 'POST', body: form, headers: bearer(token) })
+    const answer = await fetch(server.url + ENDPOINT_PATHS.UploadImg, {
+      method: 'POST',
+      body: form,
+      headers: bearer(token),
+    })
     const text = await answer.text()
     const parsed = JSON.parse(text)
     expect(parsed).toEqual({ code: 100, msg: '上传成功', url: expect.stringMatching(/^\/uploads\/[^/]+\.png$/) })
@@ -318,7 +362,11 @@ describe('over HTTP', () => {
     expect((await fetch(server.url + '/uploads/missing.png')).status).toBe(404)
     // no other origin may read it
     expect(back.headers.get('access-control-allow-origin')).toBeNull()
-    const pre = await raw('OPTIONS', parsed.url, { origin: 'http://evil.example', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' })
+    const pre = await raw('OPTIONS', parsed.url, {
+      origin: 'http://evil.example',
+      'access-control-request-method': 'GET',
+      'access-control-request-headers': 'authorization',
+    })
     expect(pre.headers['access-control-allow-origin']).toBeUndefined()
   })
 
@@ -327,7 +375,9 @@ describe('over HTTP', () => {
       const form = new FormData()
       form.append('sign', sign)
       form.append('file', new Blob(['<script>alert(1)</script>'], { type }), name)
-      return JSON.parse(await (await fetch(server.url + ENDPOINT_PATHS.UploadImg, { method: 'POST', body: form, headers })).text())
+      return JSON.parse(
+        await (await fetch(server.url + ENDPOINT_PATHS.UploadImg, { method: 'POST', body: form, headers })).text(),
+      )
     }
     const token = standin.signIn(1)
     expect(await upload('wrong', bearer(token))).toMatchObject({ code: 401 })
@@ -354,14 +404,28 @@ describe('over HTTP', () => {
   it('serves every page its seed data links to, and only those', async () => {
     const pages = seedSitePages(standin.db)
     expect([...pages.keys()]).toEqual(
-      expect.arrayContaining(['/clause/user', '/clause/privacy', '/clause/积分规则', '/activity/door-to-door', '/activity/first-order', '/guide/paper', '/coop/vendor', '/vendor/join', '/download/zelvo-2.2.0.apk', '/download']),
+      expect.arrayContaining([
+        '/clause/user',
+        '/clause/privacy',
+        '/clause/积分规则',
+        '/activity/door-to-door',
+        '/activity/first-order',
+        '/guide/paper',
+        '/coop/vendor',
+        '/vendor/join',
+        '/download/zelvo-2.2.0.apk',
+        '/download',
+      ]),
     )
-    for (const page of pages.keys()) expect((await fetch(`${server.url}/site${encodeURI(page)}`)).status, page).toBe(200)
+    for (const page of pages.keys())
+      expect((await fetch(`${server.url}/site${encodeURI(page)}`)).status, page).toBe(200)
     const privacy = await fetch(`${server.url}/site/clause/privacy`)
     expect(privacy.headers.get('content-type')).toBe('text/html; charset=utf-8')
     expect(privacy.headers.get('content-security-policy')).toBe("default-src 'none'")
     expect(await privacy.text()).toContain('<h1>隐私政策</h1>')
-    expect((await fetch(`${server.url}/site/download/zelvo-2.2.0.apk`)).headers.get('content-disposition')).toMatch(/^attachment/)
+    expect((await fetch(`${server.url}/site/download/zelvo-2.2.0.apk`)).headers.get('content-disposition')).toMatch(
+      /^attachment/,
+    )
     for (const other of ['/site/clause/none', '/site/%E0%A4%A', '/site/'])
       expect((await raw('GET', other)).status, other).toBe(404)
   })
@@ -382,7 +446,13 @@ describe('over HTTP', () => {
     expect(index).toMatchObject({ status: 200, text: '<!doctype html><title>app</title>' })
     expect(index.headers['content-type']).toBe('text/html; charset=utf-8')
     expect((await raw('GET', '/assets/app.js?v=1')).headers['content-type']).toBe('text/javascript; charset=utf-8')
-    for (const escape of ['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/../dist-evil.txt', '/%00index.html']) {
+    for (const escape of [
+      '/../secret.txt',
+      '/%2e%2e/secret.txt',
+      '/assets/..%2f..%2fsecret.txt',
+      '/../dist-evil.txt',
+      '/%00index.html',
+    ]) {
       const answer = await raw('GET', escape)
       expect(answer.status, escape).toBe(404)
       expect(answer.text, escape).not.toContain('secret')
@@ -391,7 +461,11 @@ describe('over HTTP', () => {
 
   it('answers CORS preflights on every route and marks every answer', async () => {
     for (const p of ['/api/coop/coop_list%20', ENDPOINT_PATHS.UploadImg, '/anything']) {
-      const pre = await raw('OPTIONS', p, { origin: 'http://localhost:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,authorization' })
+      const pre = await raw('OPTIONS', p, {
+        origin: 'http://localhost:5173',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type,authorization',
+      })
       expect(pre.status, p).toBe(204)
       expect(pre.headers['access-control-allow-origin']).toBe('*')
       expect(String(pre.headers['access-control-allow-headers'])).toMatch(/content-type.*authorization/)
@@ -401,8 +475,14 @@ describe('over HTTP', () => {
   })
 
   it('test-control routes script answers, list calls and reset', async () => {
-    await postJson('/__standin/script', { op: 'GarbageQueryList', answer: { code: 200, msg: 'scripted', data: {} }, times: 1 })
-    expect(await (await postJson(ENDPOINT_PATHS.GarbageQueryList, { sign: SIGN, page: 1 })).json()).toMatchObject({ code: 200 })
+    await postJson('/__standin/script', {
+      op: 'GarbageQueryList',
+      answer: { code: 200, msg: 'scripted', data: {} },
+      times: 1,
+    })
+    expect(await (await postJson(ENDPOINT_PATHS.GarbageQueryList, { sign: SIGN, page: 1 })).json()).toMatchObject({
+      code: 200,
+    })
     const calls = await (await fetch(server.url + '/__standin/calls')).json()
     expect(calls).toEqual([expect.objectContaining({ op: 'GarbageQueryList', body: { sign: SIGN, page: 1 } })])
     const bad = await postJson('/__standin/script', { op: 'Nope', answer: {} })
@@ -439,37 +519,57 @@ describe('development controls', () => {
   beforeAll(async () => {
     server = await standin.listen({ port: 0, controlOrigins: [devServer] })
     const file = { name: 'card.png', type: 'image/png', bytes: photo }
-    const answer = await standin.upload({ path: ENDPOINT_PATHS.UploadImg, fields: { sign: standin.sign, type: 'ID' }, file, headers: bearer(standin.signIn(3)) })
+    const answer = await standin.upload({
+      path: ENDPOINT_PATHS.UploadImg,
+      fields: { sign: standin.sign, type: 'ID' },
+      file,
+      headers: bearer(standin.signIn(3)),
+    })
     photoPath = JSON.parse(answer.text).url
   })
   afterAll(() => server.close())
 
   const call = (method: string, p: string, headers: Record<string, string> = {}, body = '{}') =>
     new Promise<{ status: number; headers: Record<string, unknown>; text: string }>((resolve, reject) => {
-      const req = httpRequest({ host: '127.0.0.1', port: server.port, method, path: p, headers: { 'content-type': 'application/json', ...headers } }, (res) => {
-        let text = ''
-        res.setEncoding('utf8')
-        res.on('data', (c) => (text += c))
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }))
-      })
+      const req = httpRequest(
+        {
+          host: '127.0.0.1',
+          port: server.port,
+          method,
+          path: p,
+          headers: { 'content-type': 'application/json', ...headers },
+        },
+        (res) => {
+          let text = ''
+          res.setEncoding('utf8')
+          res.on('data', (c) => (text += c))
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }))
+        },
+      )
       req.on('error', reject)
       req.end(method === 'POST' ? body : undefined)
     })
 
   it.each([
     ['no page (a test or a script)', {}, 200],
-    ['the stand-in\'s own page', 'own', 200],
-    ['the app\'s dev server', { origin: devServer }, 200],
+    ["the stand-in's own page", 'own', 200],
+    ["the app's dev server", { origin: devServer }, 200],
     ['a page of another origin', { origin: 'http://evil.example' }, 403],
     ['another port of the same host', { origin: 'http://127.0.0.1:1' }, 403],
   ] as const)('%s: %i, without CORS headers', async (_name, headers, status) => {
     const origin = headers === 'own' ? { origin: `http://127.0.0.1:${server.port}` } : headers
-    for (const [method, p] of [['GET', '/__standin/calls'], ['POST', '/__standin/sign-in']] as const) {
+    for (const [method, p] of [
+      ['GET', '/__standin/calls'],
+      ['POST', '/__standin/sign-in'],
+    ] as const) {
       const answer = await call(method, p, origin, JSON.stringify({ userId: 1 }))
       expect(answer.status, `${method} ${p}`).toBe(status)
       expect(answer.headers['access-control-allow-origin']).toBeUndefined()
     }
-    const pre = await call('OPTIONS', '/__standin/reset', { origin: 'http://evil.example', 'access-control-request-method': 'POST' })
+    const pre = await call('OPTIONS', '/__standin/reset', {
+      origin: 'http://evil.example',
+      'access-control-request-method': 'POST',
+    })
     expect(pre.headers['access-control-allow-origin']).toBeUndefined()
   })
 
@@ -485,21 +585,28 @@ describe('development controls', () => {
     const answers = verdict === 'answer'
     const host = hostOf(server.port)
     const page = { host, origin: `http://${host}` }
-    for (const [method, p] of [['GET', '/__standin/calls'], ['POST', '/__standin/sign-in']] as const) {
+    for (const [method, p] of [
+      ['GET', '/__standin/calls'],
+      ['POST', '/__standin/sign-in'],
+    ] as const) {
       const answer = await call(method, p, page, JSON.stringify({ userId: 1 }))
       expect(answer.status, `${method} ${p}`).toBe(answers ? 200 : 403)
       if (!answers) expect(answer.text).not.toContain('token')
     }
     // a picture of the page is asked for without an Origin
-    const picture = await new Promise<{ status: number; headers: Record<string, unknown>; bytes: Buffer }>((resolve, reject) => {
-      const req = httpRequest({ host: '127.0.0.1', port: server.port, path: photoPath, headers: { host } }, (res) => {
-        const parts: Buffer[] = []
-        res.on('data', (c: Buffer) => parts.push(c))
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(parts) }))
-      })
-      req.on('error', reject)
-      req.end()
-    })
+    const picture = await new Promise<{ status: number; headers: Record<string, unknown>; bytes: Buffer }>(
+      (resolve, reject) => {
+        const req = httpRequest({ host: '127.0.0.1', port: server.port, path: photoPath, headers: { host } }, (res) => {
+          const parts: Buffer[] = []
+          res.on('data', (c: Buffer) => parts.push(c))
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(parts) }),
+          )
+        })
+        req.on('error', reject)
+        req.end()
+      },
+    )
     expect(picture.status).toBe(answers ? 200 : 403)
     expect(picture.bytes.equals(Buffer.from(photo))).toBe(answers)
     expect(picture.headers['access-control-allow-origin']).toBeUndefined()
@@ -513,7 +620,12 @@ describe('development controls', () => {
       ['CodeLogin', { mobile: '13800000001', code: '123456' }],
       ['ResetPassword', { mobile: '13800000001', code: '123456', new_password: 'abc1234' }],
     ] as const) {
-      await call('POST', ENDPOINT_PATHS[op], { authorization: 'Bearer secret-token' }, JSON.stringify({ ...body, sign }))
+      await call(
+        'POST',
+        ENDPOINT_PATHS[op],
+        { authorization: 'Bearer secret-token' },
+        JSON.stringify({ ...body, sign }),
+      )
     }
     const recorded = JSON.stringify(standin.calls)
     for (const secret of ['abc123', '123456', 'abc1234', 'secret-token']) expect(recorded).not.toContain(secret)

@@ -3,7 +3,17 @@ import { md5 } from 'js-md5'
 import { ENDPOINT_PATHS, type EndpointKey } from '../src/common/endpoints'
 import { createEmptyDb, createSeed } from './data/seed'
 import type { Db, User } from './data/types'
-import type { OpContext, OpDef, RequestBody, ScriptAnswer, Standin, StandinCall, StandinOptions, StandinResponse, StandinUploadFile } from './types'
+import type {
+  OpContext,
+  OpDef,
+  RequestBody,
+  ScriptAnswer,
+  Standin,
+  StandinCall,
+  StandinOptions,
+  StandinResponse,
+  StandinUploadFile,
+} from './types'
 import { listenStandin } from './http'
 import { SIGN_ERROR, SIGNED_OUT, fail } from './ops/define'
 import { ALL_OPS } from './ops/index'
@@ -51,14 +61,20 @@ function jsonCopy(value: unknown): unknown {
 
 function lowerHeaders(headers: Record<string, string> | undefined): Record<string, string> {
   const out: Record<string, string> = {}
-  for (const [k, v] of Object.entries(headers ?? {})) if (v !== undefined && v !== null) out[k.toLowerCase()] = String(v)
+  for (const [k, v] of Object.entries(headers ?? {}))
+    if (v !== undefined && v !== null) out[k.toLowerCase()] = String(v)
   return out
 }
 
 function extensionOf(file: StandinUploadFile): string {
   const m = /\.([A-Za-z0-9]{1,8})$/.exec(file.name)
   if (m) return `.${m[1].toLowerCase()}`
-  const byType: Record<string, string> = { 'image/jpeg': '.jpg', 'image/png': '.png', 'image/gif': '.gif', 'image/webp': '.webp' }
+  const byType: Record<string, string> = {
+    'image/jpeg': '.jpg',
+    'image/png': '.png',
+    'image/gif': '.gif',
+    'image/webp': '.webp',
+  }
   return byType[file.type.toLowerCase()] ?? ''
 }
 
@@ -66,7 +82,8 @@ export function createStandin(options: StandinOptions = {}): Standin {
   const dev = options.apiKey === undefined || options.signOffset === undefined ? devSignSettings() : null
   const apiKey = options.apiKey ?? dev!.apiKey
   const signOffset = options.signOffset ?? dev!.signOffset
-  if (signOffset < 0 || apiKey.length < signOffset + 15) throw new Error('stand-in: the API key has no 15 characters at the signature offset')
+  if (signOffset < 0 || apiKey.length < signOffset + 15)
+    throw new Error('stand-in: the API key has no 15 characters at the signature offset')
   const sign = md5(apiKey.slice(signOffset, signOffset + 15))
   const smsCode = options.smsCode ?? process.env.STANDIN_SMS_CODE ?? '123456'
   const fresh = (): Db => (options.seed === false ? createEmptyDb() : createSeed())
@@ -157,7 +174,12 @@ export function createStandin(options: StandinOptions = {}): Standin {
       const headers = lowerHeaders(rawHeaders)
       const key = resolveOp(path)
       const body = { ...fields }
-      record({ op: key ?? '', path, body: { ...redacted(body), file: { name: file.name, type: file.type, size: file.bytes.length } }, headers: redacted(headers) })
+      record({
+        op: key ?? '',
+        path,
+        body: { ...redacted(body), file: { name: file.name, type: file.type, size: file.bytes.length } },
+        headers: redacted(headers),
+      })
       const text = (answer: object, status = 200) => ({ status, text: JSON.stringify(answer) })
       if (!key) return text(fail(404, 'stand-in: unknown operation'), 404)
       if (key !== UPLOAD_KEY) return text(fail(400, 'stand-in: not an upload operation'))
@@ -170,7 +192,13 @@ export function createStandin(options: StandinOptions = {}): Standin {
       if (file.bytes.length > MAX_UPLOAD_BYTES) return text(fail(400, '图片大小不能超过5M'))
       uploadCount += 1
       const name = `u${String(uploadCount).padStart(4, '0')}-${randomBytes(4).toString('hex')}${extensionOf(file)}`
-      db.uploads.set(name, { name, type: file.type, bytes: new Uint8Array(file.bytes), user_id: user.id, kind: body.type ?? '' })
+      db.uploads.set(name, {
+        name,
+        type: file.type,
+        bytes: new Uint8Array(file.bytes),
+        user_id: user.id,
+        kind: body.type ?? '',
+      })
       for (const oldest of db.uploads.keys()) {
         if (db.uploads.size <= MAX_UPLOADS) break
         db.uploads.delete(oldest)
@@ -181,8 +209,10 @@ export function createStandin(options: StandinOptions = {}): Standin {
     script(op, answer, times = 1) {
       const key = resolveOp(op)
       if (!key) throw new Error(`stand-in: no operation ${JSON.stringify(op)}`)
-      if (!(times >= 1) || (!Number.isInteger(times) && times !== Infinity)) throw new Error('stand-in: times must be a whole number of at least 1')
-      if (answer === null || (typeof answer !== 'object' && typeof answer !== 'function')) throw new Error('stand-in: a scripted answer is an object or a function')
+      if (!(times >= 1) || (!Number.isInteger(times) && times !== Infinity))
+        throw new Error('stand-in: times must be a whole number of at least 1')
+      if (answer === null || (typeof answer !== 'object' && typeof answer !== 'function'))
+        throw new Error('stand-in: a scripted answer is an object or a function')
       const queue = scripts.get(key) ?? []
       queue.push({ answer, left: times })
       scripts.set(key, queue)

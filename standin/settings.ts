@@ -15,7 +15,8 @@ export function parseEnvFile(text: string): Record<string, string> {
     if (eq <= 0) continue
     const key = line.slice(0, eq).trim()
     let value = line.slice(eq + 1).trim()
-    if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.endsWith(value[0])) value = value.slice(1, -1)
+    if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.endsWith(value[0]))
+      value = value.slice(1, -1)
     out[key] = value
   }
   return out
@@ -27,7 +28,10 @@ export interface SignSettings {
 }
 
 /** The API key and signature offset: environment variables first, then the development env file. */
-export function devSignSettings(env: Record<string, string | undefined> = process.env, file = DEV_ENV_FILE): SignSettings {
+export function devSignSettings(
+  env: Record<string, string | undefined> = process.env,
+  file = DEV_ENV_FILE,
+): SignSettings {
   const fromFile = existsSync(file) ? parseEnvFile(readFileSync(file, 'utf8')) : {}
   const apiKey = env.VITE_API_KEY || fromFile.VITE_API_KEY || ''
   const offsetText = env.VITE_SIGN_OFFSET || fromFile.VITE_SIGN_OFFSET || ''

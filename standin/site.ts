@@ -29,7 +29,8 @@ export function seedSitePages(db: unknown): Map<string, string> {
     const record = value as Record<string, unknown>
     for (const field of Object.values(record)) visit(field)
     const link = [record.url, record.link].find((v) => typeof v === 'string' && v.startsWith(SEED_SITE))
-    if (typeof link === 'string' && typeof record.title === 'string') pages.set(pathOf(link.slice(SEED_SITE.length)), record.title)
+    if (typeof link === 'string' && typeof record.title === 'string')
+      pages.set(pathOf(link.slice(SEED_SITE.length)), record.title)
   }
   visit(data)
   return pages
@@ -60,7 +61,11 @@ export function sitePage(path: string, pages: Map<string, string>): SitePage | n
   if (!pages.has(path)) return null
   const name = path.split('/').pop() || 'zelvo'
   if (/\.apk$/i.test(path)) {
-    return { type: 'application/vnd.android.package-archive', body: 'stand-in package', disposition: `attachment; filename="${name}"` }
+    return {
+      type: 'application/vnd.android.package-archive',
+      body: 'stand-in package',
+      disposition: `attachment; filename="${name}"`,
+    }
   }
   const title = escapeHtml(pages.get(path) || '垃圾Zelvo')
   return {

@@ -8,11 +8,23 @@ export const MENU = [
   { title: '回收指南', img: '/static/images/more/timg4.png' },
 ]
 
-export const ITEMS = Array.from({ length: 7 }, (_, i) => ({ id: i + 1, title: `垃圾 ${i + 1}`, cover: `/seed/garbage-${i + 1}.svg` }))
+export const ITEMS = Array.from({ length: 7 }, (_, i) => ({
+  id: i + 1,
+  title: `垃圾 ${i + 1}`,
+  cover: `/seed/garbage-${i + 1}.svg`,
+}))
 
 export const TABS = [
-  { text: '首页', icon: '/static/images/ic_menu_choice_nor.png', selected: '/static/images/ic_menu_choice_pressed.png' },
-  { text: '垃圾Zelvo', icon: '/static/images/ic_menu_sort_nor.png', selected: '/static/images/ic_menu_sort_pressed.png' },
+  {
+    text: '首页',
+    icon: '/static/images/ic_menu_choice_nor.png',
+    selected: '/static/images/ic_menu_choice_pressed.png',
+  },
+  {
+    text: '垃圾Zelvo',
+    icon: '/static/images/ic_menu_sort_nor.png',
+    selected: '/static/images/ic_menu_sort_pressed.png',
+  },
   { text: '发现', icon: '/static/images/discover.png', selected: '/static/images/discover_checked.png' },
   { text: '我的', icon: '/static/images/ic_menu_me_nor.png', selected: '/static/images/ic_menu_me_pressed.png' },
 ]

@@ -73,14 +73,19 @@ describe('the sign-in ending stores the user', () => {
   }
 
   beforeEach(() => {
-    fake = createFakePlatform({ request: () => Promise.reject(new Error('none')), upload: () => Promise.reject(new Error('none')) })
+    fake = createFakePlatform({
+      request: () => Promise.reject(new Error('none')),
+      upload: () => Promise.reject(new Error('none')),
+    })
     installPlatform(fake.platform)
   })
 
   it('stores the record with "Bearer " and the default avatar, the flags, and tells analytics', () => {
     expect(storeSignIn(full)).toBe(true)
     expect(stored('userInfo')).toEqual({ ...full, token: 'Bearer tok123', avatar: '/static/images/home_icon.png' })
-    expect([stored('hasUserInfo'), stored('hasSetGather'), stored('hasMobile'), stored('hasSetArea')]).toEqual([1, 1, 1, 1])
+    expect([stored('hasUserInfo'), stored('hasSetGather'), stored('hasMobile'), stored('hasSetArea')]).toEqual([
+      1, 1, 1, 1,
+    ])
     expect(fake.state.analyticsUsers).toEqual([{ open_id: 'oZv1', phone: '13800000001' }])
   })
 
@@ -89,12 +94,15 @@ describe('the sign-in ending stores the user', () => {
     expect((stored('userInfo') as Record<string, unknown>).avatar).toBe('https://x.example/a.png')
   })
 
-  it.each(['province_id', 'city_id', 'county_id', 'lat', 'lng', 'address'])('hasSetArea is 0 when %s is absent, empty, 0 or null', (field) => {
-    for (const value of [undefined, '', 0, null]) {
-      storeSignIn({ ...full, [field]: value })
-      expect(stored('hasSetArea')).toBe(0)
-    }
-  })
+  it.each(['province_id', 'city_id', 'county_id', 'lat', 'lng', 'address'])(
+    'hasSetArea is 0 when %s is absent, empty, 0 or null',
+    (field) => {
+      for (const value of [undefined, '', 0, null]) {
+        storeSignIn({ ...full, [field]: value })
+        expect(stored('hasSetArea')).toBe(0)
+      }
+    },
+  )
 
   it.each([undefined, '', null])('a mobile of %j gives hasMobile 0 and tells analytics nothing', (mobile) => {
     expect(storeSignIn({ ...full, mobile })).toBe(false)

@@ -45,7 +45,12 @@ export function inputsPass(checks: readonly string[]): boolean {
  * a 403 signs out towards the me tab. Resolves an answer of code 100; any other code shows its message, and
  * then, as after a failed send or a sign-out, there is nothing to go on with: null.
  */
-async function accountAnswer<K extends EndpointKey>(ask: Ask, key: K, body: Body, options: Pick<AskOptions<K>, 'form' | 'onTop'> = {}): Promise<Answer | null> {
+async function accountAnswer<K extends EndpointKey>(
+  ask: Ask,
+  key: K,
+  body: Body,
+  options: Pick<AskOptions<K>, 'form' | 'onTop'> = {},
+): Promise<Answer | null> {
   const answer = await ask(key, body, { signOut: ROUTES.me, ...options })
   if (!answer || answer.failed) return null
   if (answer.code === 100) return answer
@@ -60,7 +65,12 @@ async function accountAnswer<K extends EndpointKey>(ask: Ask, key: K, body: Body
 export function useAccountRequest() {
   const { ask } = useAsk()
   const loading = ref(false)
-  async function send<K extends EndpointKey>(key: K, body: Body, done: (data: unknown, msg: string) => void, form?: FormOf<K>): Promise<void> {
+  async function send<K extends EndpointKey>(
+    key: K,
+    body: Body,
+    done: (data: unknown, msg: string) => void,
+    form?: FormOf<K>,
+  ): Promise<void> {
     loading.value = true
     const answer = await accountAnswer(ask, key, body, { form, onTop: true })
     if (answer) done(answer.data, answer.msg)
@@ -81,7 +91,9 @@ export function useAgreement(initialText: string) {
     if (answer?.code !== 100) return
     const data = asRecord(answer.data)
     text.value = asText(data.show_agreement_text) || text.value
-    links.value = asList(data.agreement_data).filter(isRecord).map((a) => ({ title: asText(a.title), url: asText(a.url) }))
+    links.value = asList(data.agreement_data)
+      .filter(isRecord)
+      .map((a) => ({ title: asText(a.title), url: asText(a.url) }))
     more(data)
   }
   return { text: readonly(text), links, load }

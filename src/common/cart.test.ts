@@ -7,7 +7,13 @@ import { bootApp, signedIn, type AppDriver } from '@/test/harness'
 import { createStandin } from '../../standin/server'
 import { cart, type CartEntry, type CartItem } from './cart'
 
-const TOTAL_KEYS = ['cart_list_total_min_price', 'cart_list_total_min_score', 'cart_list_total_price', 'cart_list_total_score', 'cart_list_total_num']
+const TOTAL_KEYS = [
+  'cart_list_total_min_price',
+  'cart_list_total_min_score',
+  'cart_list_total_price',
+  'cart_list_total_score',
+  'cart_list_total_num',
+]
 
 describe('cart store', () => {
   let fake: ReturnType<typeof createFakePlatform>
@@ -20,18 +26,38 @@ describe('cart store', () => {
     score: get('cart_list_total_score'),
     num: get('cart_list_total_num'),
   })
-  const entry = (id: number | string, price: unknown = '2.50', score: unknown = 10, min_price: unknown = '1.20', min_score: unknown = 5) =>
-    ({ id, title: `t${id}`, cover: `c${id}`, desc: `d${id}`, price, score, min_price, min_score }) as CartEntry
+  const entry = (
+    id: number | string,
+    price: unknown = '2.50',
+    score: unknown = 10,
+    min_price: unknown = '1.20',
+    min_score: unknown = 5,
+  ) => ({ id, title: `t${id}`, cover: `c${id}`, desc: `d${id}`, price, score, min_price, min_score }) as CartEntry
   const put = (id: number | string, num: number, ...values: unknown[]) => cart.set(entry(id, ...values), num)
 
   beforeEach(() => {
-    fake = createFakePlatform({ request: async () => ({ statusCode: 200, data: {} }), upload: async () => ({ statusCode: 200, data: '' }) })
+    fake = createFakePlatform({
+      request: async () => ({ statusCode: 200, data: {} }),
+      upload: async () => ({ statusCode: 200, data: '' }),
+    })
     installPlatform(fake.platform)
   })
 
   it('adds a first item with its four values and a count of 1, in storage and in what it reads', () => {
     put(1, 1)
-    const stored = [{ id: 1, num: 1, title: 't1', cover: 'c1', desc: 'd1', price: '2.50', score: 10, min_price: '1.20', min_score: 5 }]
+    const stored = [
+      {
+        id: 1,
+        num: 1,
+        title: 't1',
+        cover: 'c1',
+        desc: 'd1',
+        price: '2.50',
+        score: 10,
+        min_price: '1.20',
+        min_score: 5,
+      },
+    ]
     expect(get('cart_list')).toEqual(stored)
     expect(totals()).toEqual({ min_price: '1.20', min_score: '5.00', price: '2.50', score: '10.00', num: 1 })
     expect(cart.entries).toEqual(stored)
@@ -86,7 +112,9 @@ describe('cart store', () => {
   })
 
   it('counts a quantity stored as text', () => {
-    fake.platform.storage.set('cart_list', [{ id: 5, num: '3', title: '', cover: '', desc: '', price: '1.10', score: '2', min_price: '1', min_score: '1' }])
+    fake.platform.storage.set('cart_list', [
+      { id: 5, num: '3', title: '', cover: '', desc: '', price: '1.10', score: '2', min_price: '1', min_score: '1' },
+    ])
     expect(cart.quantityOf(5)).toBe(3)
     put(6, 1, '0', 0, '0', 0)
     expect(totals()).toMatchObject({ price: '3.30', score: '6.00', num: 4 })
@@ -95,7 +123,19 @@ describe('cart store', () => {
   it('sums exactly and rounds an exact tie up; a missing price counts as 0', () => {
     put(1, 3, '0.1', 0.1, 0.125, '')
     expect(totals()).toMatchObject({ price: '0.30', score: '0.30', min_price: '0.38', min_score: '0.00' })
-    cart.set({ id: 2, title: 't', cover: 'c', desc: 'd', price: undefined as never, score: null as never, min_price: 'abc', min_score: '0.005' }, 1)
+    cart.set(
+      {
+        id: 2,
+        title: 't',
+        cover: 'c',
+        desc: 'd',
+        price: undefined as never,
+        score: null as never,
+        min_price: 'abc',
+        min_score: '0.005',
+      },
+      1,
+    )
     expect(totals()).toMatchObject({ price: '0.30', min_price: '0.38', min_score: '0.01', num: 4 })
   })
 
@@ -117,7 +157,10 @@ describe('cart store', () => {
     expect(cart.quantityOf(1)).toBe(0)
     fake.platform.storage.set('cart_list', 'junk')
     expect(cart.entries).toEqual([])
-    fake.platform.storage.set('cart_list', [null, { id: '4', num: 2, price: '1.5', score: 1, min_price: 1, min_score: 1 }])
+    fake.platform.storage.set('cart_list', [
+      null,
+      { id: '4', num: 2, price: '1.5', score: 1, min_price: 1, min_score: 1 },
+    ])
     expect(cart.quantityOf(4)).toBe(2)
     expect(cart.totals.maxPrice).toBe('3.00')
   })
@@ -152,10 +195,14 @@ describe('cart totals on the screens', () => {
   const DETAIL = '/pages/detailPage/detailPage'
   const bar = (app: AppDriver) => app.page().querySelector('.cart-bar__sum')?.textContent?.replace(/\s+/g, '') ?? null
   const card = (app: AppDriver, title: string) =>
-    [...app.page().querySelectorAll<HTMLElement>('.card')].find((c) => c.querySelector('.card__title')?.textContent === title)!
-  const step = (app: AppDriver, title: string, label: '增加' | '减少') => app.tap(card(app, title).querySelector<HTMLElement>(`[aria-label="${label}"]`)!)
+    [...app.page().querySelectorAll<HTMLElement>('.card')].find(
+      (c) => c.querySelector('.card__title')?.textContent === title,
+    )!
+  const step = (app: AppDriver, title: string, label: '增加' | '减少') =>
+    app.tap(card(app, title).querySelector<HTMLElement>(`[aria-label="${label}"]`)!)
   const storedTotals = (app: AppDriver) => Object.fromEntries(TOTAL_KEYS.map((k) => [k, app.storage.get(k)]))
-  const cartKeys = (app: AppDriver) => Object.fromEntries(['cart_list', ...TOTAL_KEYS].map((k) => [k, app.storage.get(k)]))
+  const cartKeys = (app: AppDriver) =>
+    Object.fromEntries(['cart_list', ...TOTAL_KEYS].map((k) => [k, app.storage.get(k)]))
 
   async function openGuide(storage: Record<string, unknown> = {}) {
     const standin = createStandin()

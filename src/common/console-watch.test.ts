@@ -85,7 +85,15 @@ describe('nothing sensitive is logged', () => {
     // by WeChat, for a user without a phone, then binding one
     app = await boot('/pages/login/login?refer=/pages/my/home/home')
     app.fake.state.oauthLogins.push({ code: WECHAT_CODE, openId: 'oZv_dev_wechat_000004', unionId: 'u4' })
-    app.fake.state.oauthProfiles.push({ openId: 'oZv_dev_wechat_000004', unionId: 'u4', nickName: '微信用户', city: '', province: '', avatarUrl: '', gender: 1 })
+    app.fake.state.oauthProfiles.push({
+      openId: 'oZv_dev_wechat_000004',
+      unionId: 'u4',
+      nickName: '微信用户',
+      city: '',
+      province: '',
+      avatarUrl: '',
+      gender: 1,
+    })
     await app.tap(app.page().querySelector<HTMLElement>('.login__wx')!)
     expect(app.topRoute()).toBe('/pages/bindPhone/bindPhone')
     seen.push(...tokens(app))
@@ -108,7 +116,14 @@ describe('nothing sensitive is logged', () => {
     expect(app.storage.get('hasUserInfo')).toBe(1)
     seen.push(...tokens(app))
 
-    const secrets = [PASSWORD, 'wrong1x', NEW_PASSWORD, SMS_CODE, WECHAT_CODE, ...seen.map((t) => t.replace(/^Bearer /, ''))]
+    const secrets = [
+      PASSWORD,
+      'wrong1x',
+      NEW_PASSWORD,
+      SMS_CODE,
+      WECHAT_CODE,
+      ...seen.map((t) => t.replace(/^Bearer /, '')),
+    ]
     expect(seen.length).toBeGreaterThanOrEqual(4)
     for (const line of lines) for (const secret of secrets) expect(line).not.toContain(secret)
   })

@@ -91,7 +91,10 @@ export const OPERATIONS = {
   CodeLogin: {
     path: '/api/app/user/codeLogin',
     sent: 'post',
-    forms: { signInScreen: ['mobile', 'code', 'clientid', 'sign'], registration: ['sign', 'mobile', 'code', 'clientid'] },
+    forms: {
+      signInScreen: ['mobile', 'code', 'clientid', 'sign'],
+      registration: ['sign', 'mobile', 'code', 'clientid'],
+    },
   },
   PasswordLogin: {
     path: '/api/app/user/passwordLogin',
@@ -138,7 +141,9 @@ export type FormOf<K extends EndpointKey> = K extends unknown
   : never
 
 /** The operations whose call says whether it goes as the shared post. */
-export type SentBothWays = { [K in EndpointKey]: (typeof OPERATIONS)[K] extends { sent: 'post and direct' } ? K : never }[EndpointKey]
+export type SentBothWays = {
+  [K in EndpointKey]: (typeof OPERATIONS)[K] extends { sent: 'post and direct' } ? K : never
+}[EndpointKey]
 
 /** The wire details of an operation. */
 export function operation(key: EndpointKey): Operation {

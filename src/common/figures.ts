@@ -18,7 +18,7 @@ export function exactFigure(value: unknown): bigint | null {
   const match = (written !== '' && DECIMAL.exec(written)) || DECIMAL.exec(String(n))
   if (!match) return null
   const [, sign, whole = '', fraction = '', exponent = '0'] = match
-  const digits = BigInt((whole + fraction) || '0')
+  const digits = BigInt(whole + fraction || '0')
   const shift = Number(exponent) - fraction.length + EXACT_DIGITS
   const scaled = shift >= 0 ? digits * 10n ** BigInt(shift) : digits / 10n ** BigInt(-shift)
   return sign === '-' ? -scaled : scaled

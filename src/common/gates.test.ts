@@ -43,7 +43,15 @@ describe('gates', () => {
   })
 
   it('logOut removes only the sign-in and relaunches the sign-in screen', async () => {
-    const kept = { hasSetGather: 1, hasSetArea: 1, cart_list: [{ id: 1, num: 2 }], cart_list_total_num: 2, uuid: 'u', launchFlag: 1, msg_title: 't' }
+    const kept = {
+      hasSetGather: 1,
+      hasSetArea: 1,
+      cart_list: [{ id: 1, num: 2 }],
+      cart_list_total_num: 2,
+      uuid: 'u',
+      launchFlag: 1,
+      msg_title: 't',
+    }
     const app = await bootApp({ storage: { hasUserInfo: 1, hasMobile: 1, userInfo: { token: 'Bearer x' }, ...kept } })
     logOut('/pages/my/home/home')
     await app.settle()

@@ -10,7 +10,12 @@ export interface Guard {
   isBusy(name: string): boolean
 }
 
-async function guardOn(set: Set<string>, name: string, act: () => unknown, tooFast?: string | ToastOptions): Promise<void> {
+async function guardOn(
+  set: Set<string>,
+  name: string,
+  act: () => unknown,
+  tooFast?: string | ToastOptions,
+): Promise<void> {
   if (set.has(name)) {
     if (typeof tooFast === 'string') noIcon(tooFast)
     else if (tooFast) toast(tooFast.title, tooFast)

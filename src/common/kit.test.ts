@@ -19,7 +19,10 @@ const DECLARED_ORDERS = (Object.keys(OPERATIONS) as EndpointKey[]).flatMap((key)
 })
 
 /** The shared post's device fields follow the body; one the body holds already keeps its place. */
-const withDevice = (order: FieldOrder) => [...order, ...['platform', 'clientid', 'uuid'].filter((f) => !order.includes(f))]
+const withDevice = (order: FieldOrder) => [
+  ...order,
+  ...['platform', 'clientid', 'uuid'].filter((f) => !order.includes(f)),
+]
 
 async function signedInApp(route = HOST): Promise<AppDriver> {
   const standin = createStandin()
@@ -40,7 +43,12 @@ describe('the request road', () => {
   it.each([
     ['403 signs out to the screen route', 403, {}, HOST],
     ['403 signs out to the named route', 403, { signOut: '/pages/my/sign/sign' }, '/pages/my/sign/sign'],
-    ['a listed code is handled as 403', 200, { signOutCodes: [200], signOut: '/pages/guide/guide' }, '/pages/guide/guide'],
+    [
+      'a listed code is handled as 403',
+      200,
+      { signOutCodes: [200], signOut: '/pages/guide/guide' },
+      '/pages/guide/guide',
+    ],
   ])('%s', async (_name, code, options, refer) => {
     const app = await signedInApp()
     app.script('GarbageSorting', { code, msg: 'x' })
@@ -291,7 +299,11 @@ describe('the paged list', () => {
 
   it('a further page that could not be sent is no end: the next reach asks again', async () => {
     const app = await bootApp()
-    const { list, asked } = listOf({ 1: { code: 100, data: [{ id: 1 }] }, 2: { code: NaN, failed: true }, 3: { code: 100, data: [{ id: 3 }] } })
+    const { list, asked } = listOf({
+      1: { code: 100, data: [{ id: 1 }] },
+      2: { code: NaN, failed: true },
+      3: { code: 100, data: [{ id: 3 }] },
+    })
     await list.first()
     await list.more()
     expect(app.fake.toasts).toEqual([])
@@ -302,12 +314,22 @@ describe('the paged list', () => {
 })
 
 describe('the photo road', () => {
-  const picture = (size: number) => ({ path: 'blob:p', size, file: new Blob([new Uint8Array(size)], { type: 'image/jpeg' }), name: 'p.jpg' })
+  const picture = (size: number) => ({
+    path: 'blob:p',
+    size,
+    file: new Blob([new Uint8Array(size)], { type: 'image/jpeg' }),
+    name: 'p.jpg',
+  })
 
-  it('refuses a picture over the limit with the screen\'s text, and counts an upload while it is on its way', async () => {
+  it("refuses a picture over the limit with the screen's text, and counts an upload while it is on its way", async () => {
     const app = await signedInApp()
     const counted: string[] = []
-    const rules = { maxBytes: PHOTO_MAX_BYTES, tooBig: PHOTO_TOO_BIG, onUploadStart: () => counted.push('start'), onUploadEnd: () => counted.push('end') }
+    const rules = {
+      maxBytes: PHOTO_MAX_BYTES,
+      tooBig: PHOTO_TOO_BIG,
+      onUploadStart: () => counted.push('start'),
+      onUploadEnd: () => counted.push('end'),
+    }
     app.fake.state.images.push(picture(PHOTO_MAX_BYTES + 1))
     expect(await choosePhoto(rules)).toBeNull()
     expect(app.toasts).toEqual([{ title: '上传图片不能大于2M!', icon: 'none' }])

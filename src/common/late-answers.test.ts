@@ -24,7 +24,15 @@ const ROADS: [string, EndpointKey, () => Promise<AppDriver>, (app: AppDriver) =>
       // the WeChat-only user: the answer would open the phone binding
       const openId = 'oZv_dev_wechat_000004'
       app.fake.state.oauthLogins.push({ code: DEV_AUTH_CODE_PREFIX + openId, openId, unionId: 'u' })
-      app.fake.state.oauthProfiles.push({ openId, unionId: 'u', nickName: '微信用户', city: '', province: '', avatarUrl: '', gender: 1 })
+      app.fake.state.oauthProfiles.push({
+        openId,
+        unionId: 'u',
+        nickName: '微信用户',
+        city: '',
+        province: '',
+        avatarUrl: '',
+        gender: 1,
+      })
       await tapAt(app, '.login__wx')
     },
   ],

@@ -15,10 +15,25 @@ describe('a typed amount', () => {
     expect(typedAmount(text)).toBe(amount)
   })
 
-  it.each(['', '.', '0x10', '1e2', '+5', '-5', ' 5 ', '5 ', '.001', '5.555', '1,000', '5..5', '1.2.3', '０5', 'Infinity', '0b1', '٥'])(
-    '%j is refused',
-    (text) => {
-      expect(typedAmount(text)).toBeNull()
-    },
-  )
+  it.each([
+    '',
+    '.',
+    '0x10',
+    '1e2',
+    '+5',
+    '-5',
+    ' 5 ',
+    '5 ',
+    '.001',
+    '5.555',
+    '1,000',
+    '5..5',
+    '1.2.3',
+    '０5',
+    'Infinity',
+    '0b1',
+    '٥',
+  ])('%j is refused', (text) => {
+    expect(typedAmount(text)).toBeNull()
+  })
 })

@@ -3,7 +3,11 @@ import { DRAWN_AT_ONCE, PagedList } from './paged'
 import { installPlatform, type Platform } from '@/platform/services'
 import { createFakePlatform } from '@/platform/fake'
 
-const page = (n: number, from = 0) => ({ code: 100, msg: '', data: Array.from({ length: n }, (_, i) => ({ id: from + i })) })
+const page = (n: number, from = 0) => ({
+  code: 100,
+  msg: '',
+  data: Array.from({ length: n }, (_, i) => ({ id: from + i })),
+})
 
 describe('drawing a long first page', () => {
   const frames: FrameRequestCallback[] = []

@@ -12,7 +12,15 @@ async function openCharge(route = CHARGE): Promise<AppDriver> {
   return bootApp({ standin, route, storage: signedIn(standin, 2) })
 }
 
-const PARAMS = { appid: 'wx0a1b', partnerid: 1900000109, prepay_id: 'wx2024prepay77', noncestr: 'n0nce', timestamp: 1715500000, paySign: 'C0FFEE', extra: 'x' }
+const PARAMS = {
+  appid: 'wx0a1b',
+  partnerid: 1900000109,
+  prepay_id: 'wx2024prepay77',
+  noncestr: 'n0nce',
+  timestamp: 1715500000,
+  paySign: 'C0FFEE',
+  extra: 'x',
+}
 
 afterEach(() => {
   vi.useRealTimers()
@@ -41,12 +49,54 @@ describe('the pay step', () => {
   })
 
   it.each([
-    ['300', { code: 300, msg: '暂不支持在线支付' }, [], { title: '暂不支持在线支付', icon: 'none', duration: 2000 }, 1500, [ME]],
-    ['another code', { code: '500', msg: '金额有误' }, [], { title: '金额有误', icon: 'none', duration: 2000 }, 5000, [CHARGE]],
-    ['another code without msg', { code: 400 }, [], { title: '网络异常，请稍后重试', icon: 'none', duration: 2000 }, 5000, [CHARGE]],
-    ['100 and a payment made', { code: '100', data: PARAMS }, ['success'], { title: '支付成功', icon: 'none', duration: 1200 }, 1200, [ME]],
-    ['100 and a failed payment', { code: 100, data: PARAMS }, ['fail'], { title: '支付失败，请重试', icon: 'none', duration: 1500 }, 5000, [CHARGE]],
-    ['100 and a cancelled payment', { code: 100, data: PARAMS }, ['cancel'], { title: '支付失败，请重试', icon: 'none', duration: 1500 }, 5000, [CHARGE]],
+    [
+      '300',
+      { code: 300, msg: '暂不支持在线支付' },
+      [],
+      { title: '暂不支持在线支付', icon: 'none', duration: 2000 },
+      1500,
+      [ME],
+    ],
+    [
+      'another code',
+      { code: '500', msg: '金额有误' },
+      [],
+      { title: '金额有误', icon: 'none', duration: 2000 },
+      5000,
+      [CHARGE],
+    ],
+    [
+      'another code without msg',
+      { code: 400 },
+      [],
+      { title: '网络异常，请稍后重试', icon: 'none', duration: 2000 },
+      5000,
+      [CHARGE],
+    ],
+    [
+      '100 and a payment made',
+      { code: '100', data: PARAMS },
+      ['success'],
+      { title: '支付成功', icon: 'none', duration: 1200 },
+      1200,
+      [ME],
+    ],
+    [
+      '100 and a failed payment',
+      { code: 100, data: PARAMS },
+      ['fail'],
+      { title: '支付失败，请重试', icon: 'none', duration: 1500 },
+      5000,
+      [CHARGE],
+    ],
+    [
+      '100 and a cancelled payment',
+      { code: 100, data: PARAMS },
+      ['cancel'],
+      { title: '支付失败，请重试', icon: 'none', duration: 1500 },
+      5000,
+      [CHARGE],
+    ],
   ] as const)('%s: toasts and then ends where it should', async (_name, answer, outcomes, shown, wait, stack) => {
     vi.useFakeTimers()
     const app = await openCharge()

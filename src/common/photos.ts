@@ -26,7 +26,10 @@ export const PHOTO_TOO_BIG = '上传图片不能大于2M!'
 export async function choosePhoto(rules: PhotoRules): Promise<string | null> {
   let picture
   try {
-    picture = await platform().media.chooseImage({ sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] })
+    picture = await platform().media.chooseImage({
+      sourceType: ['album', 'camera'],
+      sizeType: ['original', 'compressed'],
+    })
   } catch {
     picture = null
   }
@@ -37,7 +40,10 @@ export async function choosePhoto(rules: PhotoRules): Promise<string | null> {
   }
   rules.onUploadStart?.()
   try {
-    return await uploadImg({ file: picture.file, name: picture.name }, { fields: rules.fields, successIcon: rules.successIcon })
+    return await uploadImg(
+      { file: picture.file, name: picture.name },
+      { fields: rules.fields, successIcon: rules.successIcon },
+    )
   } finally {
     rules.onUploadEnd?.()
   }
@@ -63,6 +69,11 @@ export function previewPictures(urls: string[], index: number): void {
 
 /** Asks before a photo is removed; true when the user confirms. */
 export async function confirmRemovePhoto(): Promise<boolean> {
-  const answer = await platform().ui.modal({ title: '', content: '确定要删除这张图片', cancelText: '取消', confirmText: '确定' })
+  const answer = await platform().ui.modal({
+    title: '',
+    content: '确定要删除这张图片',
+    cancelText: '取消',
+    confirmText: '确定',
+  })
   return answer.confirm
 }

@@ -4,10 +4,23 @@ import { installPlatform, platform } from '@/platform/services'
 import { addressComplete } from './postal-address'
 import { storeSignIn } from './account'
 
-const user = { token: 't', province_id: 11, city_id: 1101, county_id: 110101, lat: '30.27', lng: '120.15', address: '文三路 138 号' }
+const user = {
+  token: 't',
+  province_id: 11,
+  city_id: 1101,
+  county_id: 110101,
+  lat: '30.27',
+  lng: '120.15',
+  address: '文三路 138 号',
+}
 
 beforeEach(() => {
-  installPlatform(createFakePlatform({ request: () => Promise.reject(new Error('none')), upload: () => Promise.reject(new Error('none')) }).platform)
+  installPlatform(
+    createFakePlatform({
+      request: () => Promise.reject(new Error('none')),
+      upload: () => Promise.reject(new Error('none')),
+    }).platform,
+  )
 })
 
 describe('the stored address is set', () => {

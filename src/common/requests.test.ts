@@ -35,7 +35,9 @@ describe('start-up values', () => {
     await request(api().GetFormId, { type: 1 })
     const again = await bootApp()
     await request(api().GetFormId, { type: 1 })
-    expect(theApp.globalData.sign).toBe(requestSign({ VITE_API_KEY: import.meta.env.VITE_API_KEY, VITE_SIGN_OFFSET: import.meta.env.VITE_SIGN_OFFSET }))
+    expect(theApp.globalData.sign).toBe(
+      requestSign({ VITE_API_KEY: import.meta.env.VITE_API_KEY, VITE_SIGN_OFFSET: import.meta.env.VITE_SIGN_OFFSET }),
+    )
     expect(first.sent('GetFormId')[0].body.sign).toBe(again.sent('GetFormId')[0].body.sign)
   })
 
@@ -57,7 +59,11 @@ describe('start-up values', () => {
 
   it('starts a guest without a user anywhere: no sign-in stored, none held by the app object', async () => {
     const app = await bootApp()
-    expect(['userInfo', 'hasUserInfo', 'hasMobile'].map((k) => app.storage.get(k))).toEqual([undefined, undefined, undefined])
+    expect(['userInfo', 'hasUserInfo', 'hasMobile'].map((k) => app.storage.get(k))).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ])
     expect(JSON.stringify(theApp.globalData)).not.toMatch(/Bearer|token/)
   })
 })
@@ -65,16 +71,38 @@ describe('start-up values', () => {
 describe('post', () => {
   it('adds sign, platform, clientid and uuid over the caller’s own fields', async () => {
     const app = await bootApp()
-    await new Promise<void>((done) => post(api().GetFormId, { sign: 'mine', uuid: 'mine', a: 1 }, () => {}, () => {}, done))
+    await new Promise<void>((done) =>
+      post(
+        api().GetFormId,
+        { sign: 'mine', uuid: 'mine', a: 1 },
+        () => {},
+        () => {},
+        done,
+      ),
+    )
     const body = app.sent('GetFormId')[0].body
-    expect(body).toEqual({ a: 1, sign: theApp.globalData.sign, platform: 'android', clientid: 'client-0001', uuid: 'device-0001' })
+    expect(body).toEqual({
+      a: 1,
+      sign: theApp.globalData.sign,
+      platform: 'android',
+      clientid: 'client-0001',
+      uuid: 'device-0001',
+    })
   })
 
   it('hands every answer to the answer callback, whatever its code', async () => {
     const app = await bootApp()
     app.script('GetFormId', { code: 500, msg: 'no', data: [] })
     const answers: unknown[] = []
-    await new Promise<void>((done) => post(api().GetFormId, {}, (res) => answers.push(res.data), () => {}, done))
+    await new Promise<void>((done) =>
+      post(
+        api().GetFormId,
+        {},
+        (res) => answers.push(res.data),
+        () => {},
+        done,
+      ),
+    )
     expect(answers).toEqual([{ code: 500, msg: 'no', data: [] }])
   })
 
@@ -86,10 +114,16 @@ describe('post', () => {
     app.fake.state.failTransport = 1
     const order: string[] = []
     await new Promise<void>((done) =>
-      post(api().GetFormId, {}, () => order.push('success'), (err) => order.push('fail:' + err.message), () => {
-        order.push('complete')
-        done()
-      }),
+      post(
+        api().GetFormId,
+        {},
+        () => order.push('success'),
+        (err) => order.push('fail:' + err.message),
+        () => {
+          order.push('complete')
+          done()
+        },
+      ),
     )
     await app.settle()
     expect(order).toEqual(['fail:request:fail', 'complete'])
@@ -149,14 +183,30 @@ describe('upload road', () => {
   })
 
   it.each([
-    ['a refusal shows its message and keeps the sign-in', '{"code":403,"msg":"请登录"}', { title: '请登录', icon: 'none', duration: 2000 }],
+    [
+      'a refusal shows its message and keeps the sign-in',
+      '{"code":403,"msg":"请登录"}',
+      { title: '请登录', icon: 'none', duration: 2000 },
+    ],
     ['an answer that is not JSON fails', '<html>', { title: '上传失败!', icon: 'none' }],
     ['a refusal without a message fails', '{"code":500}', { title: '上传失败!', icon: 'none', duration: 2000 }],
     ['JSON that is no record fails', 'null', { title: '上传失败!', icon: 'none' }],
     ['code 100 without a url fails', '{"code":100,"msg":"ok"}', { title: '上传失败!', icon: 'none' }],
-    ['code 100 with an absolute url fails', '{"code":100,"url":"https://elsewhere.example/x.jpg"}', { title: '上传失败!', icon: 'none' }],
-    ['code 100 with a url to another host fails', '{"code":100,"url":"//elsewhere.example/x.jpg"}', { title: '上传失败!', icon: 'none' }],
-    ['code 100 with a url of user and host fails', '{"code":100,"url":"@elsewhere.example/x.jpg"}', { title: '上传失败!', icon: 'none' }],
+    [
+      'code 100 with an absolute url fails',
+      '{"code":100,"url":"https://elsewhere.example/x.jpg"}',
+      { title: '上传失败!', icon: 'none' },
+    ],
+    [
+      'code 100 with a url to another host fails',
+      '{"code":100,"url":"//elsewhere.example/x.jpg"}',
+      { title: '上传失败!', icon: 'none' },
+    ],
+    [
+      'code 100 with a url of user and host fails',
+      '{"code":100,"url":"@elsewhere.example/x.jpg"}',
+      { title: '上传失败!', icon: 'none' },
+    ],
   ])('%s', async (_name, text, toast) => {
     const app = await bootApp({ storage: { hasUserInfo: 1 } })
     app.fake.platform.http.upload = vi.fn(async () => ({ statusCode: 200, data: text }))
@@ -181,12 +231,15 @@ describe('upload road', () => {
     expect(app.lastToast()).toEqual({ title: '上传失败!', icon: 'none' })
   })
 
-  it.each(['/uploads/u0001-ab.png', '/files/2024/05/a.jpg?v=2'])('code 100 with %s hands it back, a photo of the server root', async (url) => {
-    const app = await bootApp()
-    app.fake.platform.http.upload = vi.fn(async () => ({ statusCode: 200, data: JSON.stringify({ code: 100, url }) }))
-    expect(await uploadImg(picture)).toBe(url)
-    expect(new URL(photoUrl(url)).host).toBe(new URL(theApp.globalData.RootUrl).host)
-  })
+  it.each(['/uploads/u0001-ab.png', '/files/2024/05/a.jpg?v=2'])(
+    'code 100 with %s hands it back, a photo of the server root',
+    async (url) => {
+      const app = await bootApp()
+      app.fake.platform.http.upload = vi.fn(async () => ({ statusCode: 200, data: JSON.stringify({ code: 100, url }) }))
+      expect(await uploadImg(picture)).toBe(url)
+      expect(new URL(photoUrl(url)).host).toBe(new URL(theApp.globalData.RootUrl).host)
+    },
+  )
 
   it('a failed send shows 上传失败!', async () => {
     const app = await bootApp()

@@ -15,6 +15,10 @@ describe('the route table', () => {
   it('names only routes of the table, and the tabs in the order of the bar', () => {
     expect(Object.values(ROUTES).filter((path) => !isAppRoute(path))).toEqual([])
     expect(TAB_BAR.list.map((t) => t.path)).toEqual([...TAB_PATHS])
-    expect(ROUTE_TABLE.filter((r) => r.tab).map((r) => r.path).sort()).toEqual([...TAB_PATHS].sort())
+    expect(
+      ROUTE_TABLE.filter((r) => r.tab)
+        .map((r) => r.path)
+        .sort(),
+    ).toEqual([...TAB_PATHS].sort())
   })
 })

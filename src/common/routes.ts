@@ -126,10 +126,30 @@ export const TAB_BAR: TabBarConfig = {
   backgroundColor: '#fff',
   borderStyle: 'white',
   list: [
-    { text: '首页', path: '/pages/index/index', icon: '/static/images/ic_menu_choice_nor.png', selectedIcon: '/static/images/ic_menu_choice_pressed.png' },
-    { text: '垃圾Zelvo', path: '/pages/guide/guide', icon: '/static/images/ic_menu_sort_nor.png', selectedIcon: '/static/images/ic_menu_sort_pressed.png' },
-    { text: '发现', path: '/pages/discover/discover', icon: '/static/images/discover.png', selectedIcon: '/static/images/discover_checked.png' },
-    { text: '我的', path: '/pages/my/home/home', icon: '/static/images/ic_menu_me_nor.png', selectedIcon: '/static/images/ic_menu_me_pressed.png' },
+    {
+      text: '首页',
+      path: '/pages/index/index',
+      icon: '/static/images/ic_menu_choice_nor.png',
+      selectedIcon: '/static/images/ic_menu_choice_pressed.png',
+    },
+    {
+      text: '垃圾Zelvo',
+      path: '/pages/guide/guide',
+      icon: '/static/images/ic_menu_sort_nor.png',
+      selectedIcon: '/static/images/ic_menu_sort_pressed.png',
+    },
+    {
+      text: '发现',
+      path: '/pages/discover/discover',
+      icon: '/static/images/discover.png',
+      selectedIcon: '/static/images/discover_checked.png',
+    },
+    {
+      text: '我的',
+      path: '/pages/my/home/home',
+      icon: '/static/images/ic_menu_me_nor.png',
+      selectedIcon: '/static/images/ic_menu_me_pressed.png',
+    },
   ],
 }
 

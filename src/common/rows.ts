@@ -101,4 +101,3 @@ export function asOrderCard(row: Record<string, unknown>): OrderCard {
 export function orderRows(value: unknown): OrderCard[] | null {
   return asRows(value)?.map(asOrderCard) ?? null
 }
-

@@ -122,8 +122,18 @@ const SIGNED_IN: Record<string, Seen> = {
 
 /** Every value signed in, then every value stored without the sign-in flag: the flag decides first. */
 const ROWS: [string, IsGather, boolean, Seen][] = [
-  ...VALUES.map(([name, value]): [string, IsGather, boolean, Seen] => [`${name}, signed in`, value, true, SIGNED_IN[name]]),
-  ...VALUES.map(([name, value]): [string, IsGather, boolean, Seen] => [`${name}, without the sign-in flag`, value, false, GUEST]),
+  ...VALUES.map(([name, value]): [string, IsGather, boolean, Seen] => [
+    `${name}, signed in`,
+    value,
+    true,
+    SIGNED_IN[name],
+  ]),
+  ...VALUES.map(([name, value]): [string, IsGather, boolean, Seen] => [
+    `${name}, without the sign-in flag`,
+    value,
+    false,
+    GUEST,
+  ]),
 ]
 
 const COLLECTOR_ROWS = ['我的二维码', '个人信息', '身份认证', '会员专享', '系统设置', '关于垃圾Zelvo', '隐私政策']
@@ -175,7 +185,10 @@ describe('what each screen makes of the stored role (is_gather)', () => {
     const app = await boot(ROUTES.discover, 1, isGather, signed)
     await app.tap(app.page().querySelectorAll<HTMLElement>('.card')[1])
     const opened = {
-      'web page': [ROUTES.discover, '/pages/my/webview/webview?url=' + encodeURIComponent('"https://zelvo.example.com/vendor/join"')],
+      'web page': [
+        ROUTES.discover,
+        '/pages/my/webview/webview?url=' + encodeURIComponent('"https://zelvo.example.com/vendor/join"'),
+      ],
       companies: [ROUTES.discover, ROUTES.follow],
       [SIGN_IN]: [`${ROUTES.login}?refer=${ROUTES.follow}`],
     }[seen.discoverCard]
@@ -191,7 +204,11 @@ describe('what each screen makes of the stored role (is_gather)', () => {
 
   it.each(ROWS)('%s: a scanned company', async (_name, isGather, signed, seen) => {
     const app = await boot(`${ROUTES.favourCompany}?scene=7`, 1, isGather, signed)
-    const urls = { home: [ROUTES.home], company: [`${ROUTES.followDetail}?id=7`], [SIGN_IN]: [`${ROUTES.login}?refer=${ROUTES.favourCompany}?scene=7`] }[seen.favourCompany]
+    const urls = {
+      home: [ROUTES.home],
+      company: [`${ROUTES.followDetail}?id=7`],
+      [SIGN_IN]: [`${ROUTES.login}?refer=${ROUTES.favourCompany}?scene=7`],
+    }[seen.favourCompany]
     expect(runtime.stack.map((e) => e.url)).toEqual(urls)
     expect(app.storage.get('company_scene')).toBe(seen.favourCompany === 'company' ? undefined : '7')
   })
@@ -226,7 +243,11 @@ describe('what each screen makes of the sign-in flag (hasUserInfo)', () => {
   /** The me tab with a signed-in user's storage but the flag given; shown twice, as a user leaves and comes back. */
   async function meWithFlag(flag: unknown): Promise<AppDriver> {
     const standin = createStandin()
-    standin.script('showDetail', { code: 100, msg: '', data: { amount: 1, score: 2, order_num: 3, avatar_bg: GUEST_PICTURE } })
+    standin.script('showDetail', {
+      code: 100,
+      msg: '',
+      data: { amount: 1, score: 2, order_num: 3, avatar_bg: GUEST_PICTURE },
+    })
     const storage = signedIn(standin, 1, { hasUserInfo: flag })
     storage.userInfo = { ...(storage.userInfo as object), avatar: STORED_PICTURE }
     if (flag === ABSENT) delete storage.hasUserInfo
@@ -253,7 +274,11 @@ describe('what each screen makes of the sign-in flag (hasUserInfo)', () => {
     await app.settle()
     expect(app.text().includes('Hi，')).toBe(greeted)
     expect(!!app.find('点击登录')).toBe(!greeted)
-    const picture = { 'the stored one': settings.rootUrl + STORED_PICTURE, 'the guest picture': settings.rootUrl + GUEST_PICTURE, 'the default': '/static/images/home_icon.png' }[avatar]
+    const picture = {
+      'the stored one': settings.rootUrl + STORED_PICTURE,
+      'the guest picture': settings.rootUrl + GUEST_PICTURE,
+      'the default': '/static/images/home_icon.png',
+    }[avatar]
     expect(app.page().querySelector('.me__avatar')?.getAttribute('src')).toBe(picture)
   })
 })
@@ -279,10 +304,13 @@ describe('the session store', () => {
     ['0', 0, 'resident'],
     ['01', 1, 'collector'],
     ['x', 'x', 'unknown'],
-  ])('a sign-in record whose is_gather is the text %j is stored with %j and reads as %s', async (text, stored, role) => {
-    const app = await bootApp()
-    storeSignIn({ id: 9, token: 't', mobile: '13800000009', is_gather: text })
-    expect(app.storage.get('userInfo')).toMatchObject({ is_gather: stored })
-    expect(session.role).toBe(role)
-  })
+  ])(
+    'a sign-in record whose is_gather is the text %j is stored with %j and reads as %s',
+    async (text, stored, role) => {
+      const app = await bootApp()
+      storeSignIn({ id: 9, token: 't', mobile: '13800000009', is_gather: text })
+      expect(app.storage.get('userInfo')).toMatchObject({ is_gather: stored })
+      expect(session.role).toBe(role)
+    },
+  )
 })

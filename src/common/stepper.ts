@@ -6,11 +6,22 @@ import { toast } from './toast'
 export const MAX_PER_ITEM = 50
 
 /** A garbage item as a cart entry: its upper money and points are the entry's `price` and `score`. */
-export function garbageEntry(g: Pick<CartItem, 'id' | 'title' | 'cover' | 'desc' | 'min_price' | 'min_score'> & {
-  max_price: CartItem['price']
-  max_score: CartItem['score']
-}): CartEntry {
-  return { id: g.id, title: g.title, cover: g.cover, desc: g.desc, price: g.max_price, score: g.max_score, min_price: g.min_price, min_score: g.min_score }
+export function garbageEntry(
+  g: Pick<CartItem, 'id' | 'title' | 'cover' | 'desc' | 'min_price' | 'min_score'> & {
+    max_price: CartItem['price']
+    max_score: CartItem['score']
+  },
+): CartEntry {
+  return {
+    id: g.id,
+    title: g.title,
+    cover: g.cover,
+    desc: g.desc,
+    price: g.max_price,
+    score: g.max_score,
+    min_price: g.min_price,
+    min_score: g.min_score,
+  }
 }
 
 /**

@@ -27,6 +27,10 @@ export function refusalText(answer: Pick<Envelope, 'msg'> | null | undefined, fa
 }
 
 /** Toasts a refusal without icon: the server's `msg`, or the fallback when it has none. */
-export function toastRefusal(answer: Pick<Envelope, 'msg'> | null | undefined, fallback?: string, duration = 2000): void {
+export function toastRefusal(
+  answer: Pick<Envelope, 'msg'> | null | undefined,
+  fallback?: string,
+  duration = 2000,
+): void {
   noIcon(refusalText(answer, fallback), duration)
 }

@@ -11,7 +11,12 @@ describe('version check', () => {
     ['no data', undefined, '', {}],
     ['data without status', { url: 'https://x.example/a.apk' }, '', {}],
     ['status "0" as a text', { status: '0' }, 'update', { status: '0' }],
-    ['status 1', { status: 1, url: 'https://x.example/a.apk' }, 'update', { status: 1, url: 'https://x.example/a.apk' }],
+    [
+      'status 1',
+      { status: 1, url: 'https://x.example/a.apk' },
+      'update',
+      { status: 1, url: 'https://x.example/a.apk' },
+    ],
   ])('%s', async (_case, data, modal, record) => {
     const app = await bootApp()
     app.script('VersionUpdate', { code: 500, msg: '', data })
@@ -76,9 +81,21 @@ describe('update dialog body', () => {
       { version_name: '2.2.0', apk_name: 'zelvo', apk_size: '18.6M', content: ['a', 'b'] },
       ['发现新版本：zelvo 2.2.0', '安装包大小：18.6M', '更新内容:', 'a', 'b'],
     ],
-    ['no size', { version_name: '2.2.0', apk_name: 'zelvo', content: ['a'] }, ['发现新版本：zelvo 2.2.0', '更新内容:', 'a']],
-    ['an empty change list', { version_name: '2.2.0', apk_name: 'zelvo', content: [] }, ['发现新版本：zelvo 2.2.0', '更新内容:']],
-    ['no change list', { version_name: '2.2.0', apk_name: 'zelvo', apk_size: '1M' }, ['发现新版本：zelvo 2.2.0', '安装包大小：1M']],
+    [
+      'no size',
+      { version_name: '2.2.0', apk_name: 'zelvo', content: ['a'] },
+      ['发现新版本：zelvo 2.2.0', '更新内容:', 'a'],
+    ],
+    [
+      'an empty change list',
+      { version_name: '2.2.0', apk_name: 'zelvo', content: [] },
+      ['发现新版本：zelvo 2.2.0', '更新内容:'],
+    ],
+    [
+      'no change list',
+      { version_name: '2.2.0', apk_name: 'zelvo', apk_size: '1M' },
+      ['发现新版本：zelvo 2.2.0', '安装包大小：1M'],
+    ],
     ['nothing', null, []],
   ])('%s', (_case, record, lines) => {
     const body = mount(UpdateBody, { props: { record } })

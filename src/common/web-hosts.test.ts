@@ -10,7 +10,7 @@ describe('hosts the in-app web page frames', () => {
     ['a listed host in upper case', 'https://ZELVO.Example.COM/', true],
     ['the https port named', 'https://zelvo.example.com:443/', true],
     ['a listed host with its port', 'https://api.example.com:8443/v', true],
-    ['the page\'s own origin, in http', 'http://127.0.0.1:5173/site/clause', true],
+    ["the page's own origin, in http", 'http://127.0.0.1:5173/site/clause', true],
     ['plain http on a listed host', 'http://zelvo.example.com/', false],
     ['another host', 'https://evil.example/', false],
     ['a listed host as the start of another', 'https://zelvo.example.com.evil.example/', false],
@@ -35,12 +35,32 @@ describe('hosts the in-app web page frames', () => {
 
   it.each([
     ['nothing set', {}, []],
-    ['by default the server root and the product website', { VITE_ROOT_URL: 'https://api.example.com:8443/', VITE_PRODUCT_SITE: 'https://zelvo.example.com/about' }, ['api.example.com:8443', 'zelvo.example.com']],
-    ['the page\'s own origin as the root adds nothing', { VITE_ROOT_URL: '', VITE_PRODUCT_SITE: 'https://zelvo.example.com' }, ['zelvo.example.com']],
-    ['one host for both', { VITE_ROOT_URL: 'https://zelvo.example.com', VITE_PRODUCT_SITE: 'https://zelvo.example.com/' }, ['zelvo.example.com']],
+    [
+      'by default the server root and the product website',
+      { VITE_ROOT_URL: 'https://api.example.com:8443/', VITE_PRODUCT_SITE: 'https://zelvo.example.com/about' },
+      ['api.example.com:8443', 'zelvo.example.com'],
+    ],
+    [
+      "the page's own origin as the root adds nothing",
+      { VITE_ROOT_URL: '', VITE_PRODUCT_SITE: 'https://zelvo.example.com' },
+      ['zelvo.example.com'],
+    ],
+    [
+      'one host for both',
+      { VITE_ROOT_URL: 'https://zelvo.example.com', VITE_PRODUCT_SITE: 'https://zelvo.example.com/' },
+      ['zelvo.example.com'],
+    ],
     ['a product website that is no host', { VITE_PRODUCT_SITE: 'https://*.example.com' }, []],
-    ['a list, in place of the defaults', { VITE_WEB_HOSTS: ' Help.Example.com, ,zelvo.example.com,', VITE_ROOT_URL: 'https://api.example.com' }, ['help.example.com', 'zelvo.example.com']],
-    ['an empty list keeps the defaults', { VITE_WEB_HOSTS: '', VITE_PRODUCT_SITE: 'https://zelvo.example.com' }, ['zelvo.example.com']],
+    [
+      'a list, in place of the defaults',
+      { VITE_WEB_HOSTS: ' Help.Example.com, ,zelvo.example.com,', VITE_ROOT_URL: 'https://api.example.com' },
+      ['help.example.com', 'zelvo.example.com'],
+    ],
+    [
+      'an empty list keeps the defaults',
+      { VITE_WEB_HOSTS: '', VITE_PRODUCT_SITE: 'https://zelvo.example.com' },
+      ['zelvo.example.com'],
+    ],
   ])('%s', (_name, env, expected) => {
     expect(webHosts(env)).toEqual(expected)
   })

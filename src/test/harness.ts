@@ -13,6 +13,14 @@ import type { RequestBody, ScriptAnswer } from '../../standin/types'
 import type { ToastOptions } from '@/platform/services/ui'
 import type { HttpResponse } from '@/platform/services/http'
 
+/**
+ * An element's text as a reader sees it: runs of blanks and line breaks count as one blank and none stands at its
+ * edges, as the browser draws them (a no-break space stays).
+ */
+export function shownText(el: Element | null | undefined): string | null {
+  return el ? (el.textContent ?? '').replace(/[ \t\n\r\f]+/g, ' ').trim() : null
+}
+
 const realSetImmediate = globalThis.setImmediate
 const realSetTimeout = globalThis.setTimeout
 const tick = () => new Promise<void>((resolve) => realSetImmediate(resolve))
@@ -68,7 +76,8 @@ export class AppDriver {
       await nextTick()
     }
     // a screen or a part still loading its code gets more time
-    const loading = () => partsLoading() > 0 || [...runtime.stack, ...runtime.tabs].some((e) => e.alive && !e.attached && !e.loadFailed)
+    const loading = () =>
+      partsLoading() > 0 || [...runtime.stack, ...runtime.tabs].some((e) => e.alive && !e.attached && !e.loadFailed)
     for (let i = 0; i < 1000 && loading(); i++) await pause(5)
     await nextTick()
   }
@@ -153,7 +162,8 @@ export class AppDriver {
     try {
       if (!el.dispatchEvent(new Event('click', { bubbles: true, cancelable: true }))) return
       await tick()
-      if (!form.isConnected) throw new Error(`Form submission canceled because the form is not connected: ${button.outerHTML}`)
+      if (!form.isConnected)
+        throw new Error(`Form submission canceled because the form is not connected: ${button.outerHTML}`)
       form.requestSubmit(button)
     } finally {
       network.held = null
@@ -165,7 +175,9 @@ export class AppDriver {
   async type(target: string | HTMLInputElement | HTMLTextAreaElement, value: string): Promise<void> {
     const el =
       typeof target === 'string'
-        ? this.page().querySelector<HTMLInputElement | HTMLTextAreaElement>(`input[placeholder="${target}"], textarea[placeholder="${target}"]`)
+        ? this.page().querySelector<HTMLInputElement | HTMLTextAreaElement>(
+            `input[placeholder="${target}"], textarea[placeholder="${target}"]`,
+          )
         : target
     if (!el) throw new Error(`no field: ${String(target)}`)
     el.value = value
@@ -258,14 +270,23 @@ export async function bootApp(options: BootOptions = {}): Promise<AppDriver> {
   }
   for (const [key, value] of Object.entries(options.storage ?? {})) fake.platform.storage.set(key, value)
   document.body.innerHTML = '<div id="app"></div>'
-  const started = await startApp({ platform: fake.platform, target: '#app', route: options.route, stack: options.stack })
+  const started = await startApp({
+    platform: fake.platform,
+    target: '#app',
+    route: options.route,
+    stack: options.stack,
+  })
   current = new AppDriver(fake, standin, started, raw)
   await current.settle()
   return current
 }
 
 /** A signed-in user's storage, as the sign-in would leave it. */
-export function signedIn(standin: Standin, userId: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
+export function signedIn(
+  standin: Standin,
+  userId: number,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
   const token = standin.signIn(userId)
   const user = standin.db.users.find((u: { id: number }) => u.id === userId)
   return {

@@ -2,7 +2,12 @@
 
 export const DISCOVER_CARDS = [
   { title: '分类回收', des: '纸类、塑料、金属、玻璃、家电，预约上门回收', button_name: '去回收', url: '' },
-  { title: '回收站点', des: '关注附近的回收企业，了解站点动态', button_name: '去关注', url: 'https://zelvo.example.com/vendor/join' },
+  {
+    title: '回收站点',
+    des: '关注附近的回收企业，了解站点动态',
+    button_name: '去关注',
+    url: 'https://zelvo.example.com/vendor/join',
+  },
 ]
 
 export interface NewsTerm {
@@ -55,49 +60,230 @@ const PAPER_BODY =
 const body = (picture: string, ...texts: string[]) =>
   texts.map(para).join('') + `<img src="/seed/${picture}.svg" alt="">`
 
-type Line = [id: number, term: number, title: string, desc: string, cover: string, style: 1 | 2, author: string, day: string, content: string]
+type Line = [
+  id: number,
+  term: number,
+  title: string,
+  desc: string,
+  cover: string,
+  style: 1 | 2,
+  author: string,
+  day: string,
+  content: string,
+]
 
 const ARTICLES: readonly Line[] = [
-  [101, 1, '快递纸箱怎么回收最划算', '拆开、压平、去胶带，三步让纸箱多卖钱', 'news-paper', 2, '垃圾Zelvo编辑部', '2024-05-12', PAPER_BODY],
-  [102, 1, '本周废品回收参考价', '纸类小幅上涨，金属价格平稳', 'news-price', 1, '', '2024-05-11', body('news-price', '本周废纸箱参考价每公斤0.6至0.9元，塑料瓶每公斤1.2至1.8元。', '价格以Quorin人上门称重后的报价为准。')],
-  [103, 1, '旧家电上门回收指南', '冰箱、洗衣机、空调回收前要做哪些准备', 'news-appliance', 1, '王师傅', '2024-05-10', body('news-appliance', '回收冰箱前请提前一天断电除霜，清空内部物品。', '空调拆机需要预约，请在下单时注明楼层。')],
-  [104, 1, '塑料瓶要不要拧上瓶盖', '瓶盖和瓶身可以一起回收', '', 1, '', '2024-05-09', body('news-plastic', '塑料瓶倒空液体后踩扁，瓶盖可以拧上一起回收。')],
-  [105, 1, '易拉罐回收的小窍门', '踩扁装袋，节省一半空间', 'news-can', 2, '垃圾Zelvo编辑部', '2024-05-08', body('news-can', '易拉罐是价格最高的可回收物之一，踩扁后装袋即可。')],
-  [106, 1, '玻璃瓶回收注意事项', '碎玻璃请用报纸包好', 'news-glass', 1, '', '2024-05-07', body('news-glass', '完整的啤酒瓶按个计价，碎玻璃请用旧报纸包好边角。')],
-  [107, 1, '旧衣物可以回收吗', '干净的旧衣物可以捐赠或回收', '', 1, '', '2024-05-06', body('news-paper', '干净、完好的旧衣物可以打包后预约回收。')],
-  [201, 2, '垃圾分类的四个大类', '可回收物、有害垃圾、厨余垃圾和其他垃圾', 'news-sort', 2, '环保小组', '2024-05-05', body('news-sort', '可回收物主要包括纸类、塑料、金属、玻璃和织物。')],
-  [202, 2, '一吨废纸能做什么', '再生纸的环保账', 'news-paper', 1, '', '2024-05-04', body('news-paper', '回收一吨废纸可以生产约八百公斤再生纸。')],
-  [203, 2, '电池为什么不能随手扔', '废电池属于有害垃圾', '', 1, '', '2024-05-03', body('news-sort', '废电池请投放到有害垃圾收集点。')],
-  [204, 2, '厨余垃圾怎么沥水', '沥干水分再投放', 'news-sort', 1, '', '2024-05-02', body('news-sort', '厨余垃圾投放前请沥干水分，去除包装。')],
-  [205, 2, '塑料的七种编号', '瓶底三角形里的数字是什么意思', 'news-plastic', 2, '环保小组', '2024-05-01', body('news-plastic', '三角形里的数字表示塑料的种类，1号和2号最常回收。')],
-  [301, 3, '生活垃圾分类管理条例解读', '分类投放的责任与义务', 'news-law', 1, '', '2024-04-28', body('news-law', '条例明确了居民分类投放的义务。')],
-  [302, 3, '再生资源回收管理办法', '回收企业的备案要求', 'news-law', 1, '', '2024-04-20', body('news-law', '从事再生资源回收经营活动，应当依法办理登记。')],
+  [
+    101,
+    1,
+    '快递纸箱怎么回收最划算',
+    '拆开、压平、去胶带，三步让纸箱多卖钱',
+    'news-paper',
+    2,
+    '垃圾Zelvo编辑部',
+    '2024-05-12',
+    PAPER_BODY,
+  ],
+  [
+    102,
+    1,
+    '本周废品回收参考价',
+    '纸类小幅上涨，金属价格平稳',
+    'news-price',
+    1,
+    '',
+    '2024-05-11',
+    body(
+      'news-price',
+      '本周废纸箱参考价每公斤0.6至0.9元，塑料瓶每公斤1.2至1.8元。',
+      '价格以Quorin人上门称重后的报价为准。',
+    ),
+  ],
+  [
+    103,
+    1,
+    '旧家电上门回收指南',
+    '冰箱、洗衣机、空调回收前要做哪些准备',
+    'news-appliance',
+    1,
+    '王师傅',
+    '2024-05-10',
+    body('news-appliance', '回收冰箱前请提前一天断电除霜，清空内部物品。', '空调拆机需要预约，请在下单时注明楼层。'),
+  ],
+  [
+    104,
+    1,
+    '塑料瓶要不要拧上瓶盖',
+    '瓶盖和瓶身可以一起回收',
+    '',
+    1,
+    '',
+    '2024-05-09',
+    body('news-plastic', '塑料瓶倒空液体后踩扁，瓶盖可以拧上一起回收。'),
+  ],
+  [
+    105,
+    1,
+    '易拉罐回收的小窍门',
+    '踩扁装袋，节省一半空间',
+    'news-can',
+    2,
+    '垃圾Zelvo编辑部',
+    '2024-05-08',
+    body('news-can', '易拉罐是价格最高的可回收物之一，踩扁后装袋即可。'),
+  ],
+  [
+    106,
+    1,
+    '玻璃瓶回收注意事项',
+    '碎玻璃请用报纸包好',
+    'news-glass',
+    1,
+    '',
+    '2024-05-07',
+    body('news-glass', '完整的啤酒瓶按个计价，碎玻璃请用旧报纸包好边角。'),
+  ],
+  [
+    107,
+    1,
+    '旧衣物可以回收吗',
+    '干净的旧衣物可以捐赠或回收',
+    '',
+    1,
+    '',
+    '2024-05-06',
+    body('news-paper', '干净、完好的旧衣物可以打包后预约回收。'),
+  ],
+  [
+    201,
+    2,
+    '垃圾分类的四个大类',
+    '可回收物、有害垃圾、厨余垃圾和其他垃圾',
+    'news-sort',
+    2,
+    '环保小组',
+    '2024-05-05',
+    body('news-sort', '可回收物主要包括纸类、塑料、金属、玻璃和织物。'),
+  ],
+  [
+    202,
+    2,
+    '一吨废纸能做什么',
+    '再生纸的环保账',
+    'news-paper',
+    1,
+    '',
+    '2024-05-04',
+    body('news-paper', '回收一吨废纸可以生产约八百公斤再生纸。'),
+  ],
+  [
+    203,
+    2,
+    '电池为什么不能随手扔',
+    '废电池属于有害垃圾',
+    '',
+    1,
+    '',
+    '2024-05-03',
+    body('news-sort', '废电池请投放到有害垃圾收集点。'),
+  ],
+  [
+    204,
+    2,
+    '厨余垃圾怎么沥水',
+    '沥干水分再投放',
+    'news-sort',
+    1,
+    '',
+    '2024-05-02',
+    body('news-sort', '厨余垃圾投放前请沥干水分，去除包装。'),
+  ],
+  [
+    205,
+    2,
+    '塑料的七种编号',
+    '瓶底三角形里的数字是什么意思',
+    'news-plastic',
+    2,
+    '环保小组',
+    '2024-05-01',
+    body('news-plastic', '三角形里的数字表示塑料的种类，1号和2号最常回收。'),
+  ],
+  [
+    301,
+    3,
+    '生活垃圾分类管理条例解读',
+    '分类投放的责任与义务',
+    'news-law',
+    1,
+    '',
+    '2024-04-28',
+    body('news-law', '条例明确了居民分类投放的义务。'),
+  ],
+  [
+    302,
+    3,
+    '再生资源回收管理办法',
+    '回收企业的备案要求',
+    'news-law',
+    1,
+    '',
+    '2024-04-20',
+    body('news-law', '从事再生资源回收经营活动，应当依法办理登记。'),
+  ],
 ]
 
 /** Adverts sit among the first category's items. */
 const ADVERTS: readonly Omit<NewsArticle, 'author' | 'publish_time' | 'hits' | 'content'>[] = [
-  { id: 901, term_id: 1, title: '新用户首单送100 Zelvo分', desc: '完成首单即可到账', cover: 'advert-1', show_style: 2, is_ad: 1, ad_url: 'https://zelvo.example.com/activity/first-order' },
-  { id: 902, term_id: 1, title: '成为Quorin人', desc: '就近接单，时间自由', cover: 'advert-2', show_style: 1, is_ad: 1, ad_url: '' },
+  {
+    id: 901,
+    term_id: 1,
+    title: '新用户首单送100 Zelvo分',
+    desc: '完成首单即可到账',
+    cover: 'advert-1',
+    show_style: 2,
+    is_ad: 1,
+    ad_url: 'https://zelvo.example.com/activity/first-order',
+  },
+  {
+    id: 902,
+    term_id: 1,
+    title: '成为Quorin人',
+    desc: '就近接单，时间自由',
+    cover: 'advert-2',
+    show_style: 1,
+    is_ad: 1,
+    ad_url: '',
+  },
 ]
 
 const picture = (name: string) => (name ? `/seed/${name}.svg` : '')
 
 function articles(): NewsArticle[] {
-  const list: NewsArticle[] = ARTICLES.map(([id, term_id, title, desc, cover, show_style, author, day, content], i) => ({
-    id,
-    term_id,
-    title,
-    desc,
-    cover: picture(cover),
-    show_style,
-    is_ad: 0,
-    ad_url: '',
-    author,
-    publish_time: `${day} 09:00`,
-    hits: 1000 - i * 37,
-    content,
+  const list: NewsArticle[] = ARTICLES.map(
+    ([id, term_id, title, desc, cover, show_style, author, day, content], i) => ({
+      id,
+      term_id,
+      title,
+      desc,
+      cover: picture(cover),
+      show_style,
+      is_ad: 0,
+      ad_url: '',
+      author,
+      publish_time: `${day} 09:00`,
+      hits: 1000 - i * 37,
+      content,
+    }),
+  )
+  const ads = ADVERTS.map((a) => ({
+    ...a,
+    cover: picture(a.cover),
+    author: '',
+    publish_time: '',
+    hits: 0,
+    content: '',
   }))
-  const ads = ADVERTS.map((a) => ({ ...a, cover: picture(a.cover), author: '', publish_time: '', hits: 0, content: '' }))
   // the adverts after the second and the fifth article
   list.splice(2, 0, ads[0])
   list.splice(6, 0, ads[1])
@@ -107,7 +293,15 @@ function articles(): NewsArticle[] {
 export const NEWS: readonly NewsArticle[] = articles()
 
 /** The teaser the index sends in the first tab's child, replaced by the first page. */
-export const LEAD_TEASER = { id: 101, title: '快递纸箱怎么回收最划算', desc: '置顶', cover: '', show_style: 1, is_ad: 0, ad_url: '' }
+export const LEAD_TEASER = {
+  id: 101,
+  title: '快递纸箱怎么回收最划算',
+  desc: '置顶',
+  cover: '',
+  show_style: 1,
+  is_ad: 0,
+  ad_url: '',
+}
 
 export interface CoopOffer {
   id: number
@@ -139,7 +333,8 @@ export const COOP_OFFERS: readonly CoopOffer[] = [
     title: '成为社区回收合伙人',
     desc: '个人加盟，负责小区内的上门回收',
     cover: '/seed/coop-2.svg',
-    content: '<p>合伙人负责一个或几个小区的上门回收，时间自由，按单结算。</p><p>要求：年满十八周岁，有电动三轮车者优先。</p>',
+    content:
+      '<p>合伙人负责一个或几个小区的上门回收，时间自由，按单结算。</p><p>要求：年满十八周岁，有电动三轮车者优先。</p>',
   },
   {
     id: 3,

@@ -38,7 +38,8 @@ export function readCard(user: User): Verification {
     birth: user.birth || '1986-09-21',
     type: '居民身份证',
     id_num: `3301**********${String(user.id).padStart(4, '0')}`,
-    address: [user.province_name, user.city_name, user.county_name, user.address].join('') || '浙江省杭州市西湖区文三路88号',
+    address:
+      [user.province_name, user.city_name, user.county_name, user.address].join('') || '浙江省杭州市西湖区文三路88号',
   }
 }
 

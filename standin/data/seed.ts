@@ -15,7 +15,16 @@ export const SEED_GARBAGE_TYPES: readonly GarbageType[] = [
   { id: 5, name: '家电' },
 ]
 
-type ItemLine = [id: number, typeId: number, title: string, unit: string, desc: string, minPrice: number, maxPrice: number, comment: string]
+type ItemLine = [
+  id: number,
+  typeId: number,
+  title: string,
+  unit: string,
+  desc: string,
+  minPrice: number,
+  maxPrice: number,
+  comment: string,
+]
 
 const ITEMS: readonly ItemLine[] = [
   [1, 1, '废纸箱', '公斤', '快递箱、包装纸箱', 0.6, 0.9, '拆开压平后捆扎，去除胶带和塑料膜'],
@@ -50,22 +59,24 @@ const money = (n: number): string => n.toFixed(2)
 /** Points per unit: ten for each unit of money. */
 const points = (n: number): string => (n * 10).toFixed(2)
 
-export const SEED_GARBAGE: readonly Garbage[] = ITEMS.map(([id, typeId, title, unit, desc, minPrice, maxPrice, comment]) => ({
-  id,
-  title,
-  cover: `/seed/garbage-${id}.svg`,
-  desc,
-  unit,
-  price: money(maxPrice),
-  score: points(maxPrice),
-  min_price: money(minPrice),
-  max_price: money(maxPrice),
-  min_score: points(minPrice),
-  max_score: points(maxPrice),
-  price_note: `参考价 ${money(minPrice)}~${money(maxPrice)} 元/${unit}，以Quorin人上门称重、验货后的报价为准，价格随市场浮动。`,
-  comment,
-  type_id: typeId,
-}))
+export const SEED_GARBAGE: readonly Garbage[] = ITEMS.map(
+  ([id, typeId, title, unit, desc, minPrice, maxPrice, comment]) => ({
+    id,
+    title,
+    cover: `/seed/garbage-${id}.svg`,
+    desc,
+    unit,
+    price: money(maxPrice),
+    score: points(maxPrice),
+    min_price: money(minPrice),
+    max_price: money(maxPrice),
+    min_score: points(minPrice),
+    max_score: points(maxPrice),
+    price_note: `参考价 ${money(minPrice)}~${money(maxPrice)} 元/${unit}，以Quorin人上门称重、验货后的报价为准，价格随市场浮动。`,
+    comment,
+    type_id: typeId,
+  }),
+)
 
 export const SEED_VENDORS: readonly Vendor[] = [
   {
@@ -190,7 +201,16 @@ function seedUsers(): User[] {
 function line(garbageId: number, num: number): OrderItem {
   const g = SEED_GARBAGE.find((x) => x.id === garbageId)
   if (!g) throw new Error(`seed: no garbage ${garbageId}`)
-  return { garbage_id: g.id, title: g.title, unit: g.unit, num, min_price: g.min_price, max_price: g.max_price, min_score: g.min_score, max_score: g.max_score }
+  return {
+    garbage_id: g.id,
+    title: g.title,
+    unit: g.unit,
+    num,
+    min_price: g.min_price,
+    max_price: g.max_price,
+    min_score: g.min_score,
+    max_score: g.max_score,
+  }
 }
 
 function seedOrders(resident: User): Order[] {

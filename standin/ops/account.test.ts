@@ -1,20 +1,14 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { ENDPOINT_PATHS } from '../../src/common/endpoints'
+import { type ENDPOINT_PATHS } from '../../src/common/endpoints'
 import { DEV_AUTH_CODE_PREFIX } from '../../src/platform/services/oauth'
 import { createStandin } from '../server'
 import { smsListeners } from './account'
+import { bearer, callOp } from './test-call'
 
 const standin = createStandin({ smsCode: '246810' })
 const call = async (op: keyof typeof ENDPOINT_PATHS, body: Record<string, unknown>, token?: string) =>
-  (
-    await standin.request({
-      path: ENDPOINT_PATHS[op],
-      body: { sign: standin.sign, ...body },
-      headers: token ? { Authorization: `Bearer ${token}` } : {},
-    })
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the test walks the stand-in's own JSON answer; a wrong walk fails it
-  ).body as { code: number; msg: string; data: any }
+  callOp(standin, op, body, bearer(token))
 
 const heard: string[] = []
 const listen = (code: string) => heard.push(code)
@@ -44,7 +38,8 @@ describe('account operations of the stand-in', () => {
   })
 
   it('WxLogin verifies the authorisation code against the open id and makes a new user without a phone', async () => {
-    const wx = (openId: string, code: string) => call('WxLogin', { openId, unionId: 'u', nickName: '新朋友', code, gender: 2 })
+    const wx = (openId: string, code: string) =>
+      call('WxLogin', { openId, unionId: 'u', nickName: '新朋友', code, gender: 2 })
     expect((await wx('oNew', DEV_AUTH_CODE_PREFIX + 'oZv_dev_wechat_000001')).code).toBe(400)
     expect((await wx('oNew', '')).code).toBe(400)
     const made = await wx('oNew', DEV_AUTH_CODE_PREFIX + 'oNew')
@@ -59,15 +54,22 @@ describe('account operations of the stand-in', () => {
     await call('SendCode', { mobile: '13800000005', type: 4 }, token)
     const taken = await call('BindMobile', { mobile: '13800000005', code: '246810' }, token)
     expect(taken.data).toMatchObject({ id: 5, mobile: '13800000005', open_id: 'oZv_dev_wechat_000004' })
-    const again = await call('WxLogin', { openId: 'oZv_dev_wechat_000004', code: DEV_AUTH_CODE_PREFIX + 'oZv_dev_wechat_000004' })
+    const again = await call('WxLogin', {
+      openId: 'oZv_dev_wechat_000004',
+      code: DEV_AUTH_CODE_PREFIX + 'oZv_dev_wechat_000004',
+    })
     expect(again.data.id).toBe(5)
   })
 
   it('Reg refuses a registered number; ResetPassword changes the password', async () => {
     await call('SendCode', { mobile: '13800000001', type: 2 })
-    expect((await call('Reg', { mobile: '13800000001', code: '246810', name: 'x', password: 'abc123' })).msg).toBe('该手机号已注册')
+    expect((await call('Reg', { mobile: '13800000001', code: '246810', name: 'x', password: 'abc123' })).msg).toBe(
+      '该手机号已注册',
+    )
     await call('SendCode', { mobile: '13800000001', type: 3 })
-    expect((await call('ResetPassword', { mobile: '13800000001', code: '246810', new_password: 'Zz9zz9' })).code).toBe(100)
+    expect((await call('ResetPassword', { mobile: '13800000001', code: '246810', new_password: 'Zz9zz9' })).code).toBe(
+      100,
+    )
     expect((await call('PasswordLogin', { mobile: '13800000001', password: 'abc123' })).code).toBe(400)
     expect((await call('PasswordLogin', { mobile: '13800000001', password: 'Zz9zz9' })).code).toBe(100)
   })

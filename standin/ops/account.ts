@@ -25,7 +25,8 @@ function codesOf(db: Db): Map<string, string> {
 /** Told of every code "sent" (the CLI prints it); never the phone number. */
 export const smsListeners = new Set<(code: string) => void>()
 
-const byMobile = (db: Db, mobile: unknown) => (typeof mobile === 'string' && mobile ? db.users.find((u) => u.mobile === mobile) : undefined)
+const byMobile = (db: Db, mobile: unknown) =>
+  typeof mobile === 'string' && mobile ? db.users.find((u) => u.mobile === mobile) : undefined
 
 /** Checks and uses up a code sent for one of the types. */
 function takeCode(ctx: OpContext, types: CodeType[]): string {
@@ -98,7 +99,8 @@ export default [
 
   defineOp('PasswordLogin', { auth: 'none' }, (ctx) => {
     const user = byMobile(ctx.db, ctx.body.mobile)
-    if (!user || !verifyPassword(String(ctx.body.password ?? ''), ctx.db.passwords.get(user.id))) return fail(400, '手机号或密码错误')
+    if (!user || !verifyPassword(String(ctx.body.password ?? ''), ctx.db.passwords.get(user.id)))
+      return fail(400, '手机号或密码错误')
     return signedIn(ctx, user)
   }),
 

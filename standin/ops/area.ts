@@ -21,7 +21,7 @@ export const AREA_TREE: readonly AreaNode[] = [
         children: [
           { id: 330102, name: '上城区', lat: 30.2425, lng: 120.1693 },
           { id: 330105, name: '拱墅区', lat: 30.3194, lng: 120.1419 },
-          { id: 330106, name: '西湖区', lat: 30.2595, lng: 120.1300 },
+          { id: 330106, name: '西湖区', lat: 30.2595, lng: 120.13 },
         ],
       },
       {
@@ -29,7 +29,7 @@ export const AREA_TREE: readonly AreaNode[] = [
         name: '宁波市',
         children: [
           { id: 330203, name: '海曙区', lat: 29.8596, lng: 121.5509 },
-          { id: 330205, name: '江北区', lat: 29.8866, lng: 121.5550 },
+          { id: 330205, name: '江北区', lat: 29.8866, lng: 121.555 },
         ],
       },
     ],
@@ -88,13 +88,15 @@ export interface AreaPath {
 
 function* counties(): Generator<AreaPath> {
   for (const province of AREA_TREE)
-    for (const city of province.children ?? []) for (const county of city.children ?? []) yield { province, city, county }
+    for (const city of province.children ?? [])
+      for (const county of city.children ?? []) yield { province, city, county }
 }
 
 /** The province, city and county of three ids, when they name one path of the tree. */
 export function areaPath(provinceId: unknown, cityId: unknown, countyId: unknown): AreaPath | null {
   for (const p of counties()) {
-    if (p.province.id === Number(provinceId) && p.city.id === Number(cityId) && p.county.id === Number(countyId)) return p
+    if (p.province.id === Number(provinceId) && p.city.id === Number(cityId) && p.county.id === Number(countyId))
+      return p
   }
   return null
 }

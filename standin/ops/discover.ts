@@ -18,7 +18,15 @@ function pageOf<T>(rows: readonly T[], page: unknown, size: number): T[] {
   return rows.slice((n - 1) * size, n * size)
 }
 
-const listItem = ({ id, title, desc, cover, show_style, is_ad, ad_url }: NewsArticle) => ({ id, title, desc, cover, show_style, is_ad, ad_url })
+const listItem = ({ id, title, desc, cover, show_style, is_ad, ad_url }: NewsArticle) => ({
+  id,
+  title,
+  desc,
+  cover,
+  show_style,
+  is_ad,
+  ad_url,
+})
 
 function articlesOf(term: number) {
   return NEWS.filter((a) => a.term_id === term).map(listItem)
@@ -73,7 +81,9 @@ export default [
     return ok({ id, title, author, publish_time, hits, content, cover, desc })
   }),
 
-  defineOp('CoopList', { auth: 'none' }, ({ body }) => ok({ coop_data: pageOf(COOP_OFFERS, body.page, COOP_PAGE_SIZE).map(coopItem) })),
+  defineOp('CoopList', { auth: 'none' }, ({ body }) =>
+    ok({ coop_data: pageOf(COOP_OFFERS, body.page, COOP_PAGE_SIZE).map(coopItem) }),
+  ),
 
   defineOp('CoopDetail', { auth: 'none' }, ({ body }) => {
     const offer = COOP_OFFERS.find((o) => o.id === Number(body.id))

@@ -9,7 +9,8 @@ function collectorOf(db: Db, id: unknown): User | undefined {
   return Number.isInteger(n) ? db.users.find((u) => u.id === n && u.is_gather === 1) : undefined
 }
 
-const isFavourite = (db: Db, user: User, gather: User) => db.favGathers.some((f) => f.user_id === user.id && f.gather_id === gather.id)
+const isFavourite = (db: Db, user: User, gather: User) =>
+  db.favGathers.some((f) => f.user_id === user.id && f.gather_id === gather.id)
 
 /** One page of a list, counted from 1; a page that is not a whole number of at least 1 is page 1. */
 function pageOf<T>(rows: T[], page: unknown): T[] {
@@ -17,7 +18,8 @@ function pageOf<T>(rows: T[], page: unknown): T[] {
   return rows.slice((n - 1) * FAV_PAGE_SIZE, n * FAV_PAGE_SIZE)
 }
 
-const isEmpty = (value: unknown) => value === undefined || value === null || (typeof value === 'string' && value.trim() === '')
+const isEmpty = (value: unknown) =>
+  value === undefined || value === null || (typeof value === 'string' && value.trim() === '')
 
 export default [
   defineOp('ShowGather', { auth: 'required' }, ({ body, user, db }) => {
@@ -63,7 +65,18 @@ export default [
       .reverse()
       .flatMap((f) => {
         const g = db.garbage.find((x) => x.id === f.garbage_id)
-        return g ? [{ garbage_id: g.id, cover: g.cover, title: g.title, desc: g.desc, min_price: g.min_price, max_price: g.max_price }] : []
+        return g
+          ? [
+              {
+                garbage_id: g.id,
+                cover: g.cover,
+                title: g.title,
+                desc: g.desc,
+                min_price: g.min_price,
+                max_price: g.max_price,
+              },
+            ]
+          : []
       })
     return ok(pageOf(rows, body.page))
   }),
@@ -74,7 +87,9 @@ export default [
       .reverse()
       .flatMap((f) => {
         const u = db.users.find((x) => x.id === f.gather_id && x.is_gather === 1)
-        return u ? [{ user_id: u.id, cover: u.avatar, name: u.name || u.nick_name, area: u.area, fav_time: f.fav_time ?? '' }] : []
+        return u
+          ? [{ user_id: u.id, cover: u.avatar, name: u.name || u.nick_name, area: u.area, fav_time: f.fav_time ?? '' }]
+          : []
       })
     return ok(pageOf(rows, body.page))
   }),

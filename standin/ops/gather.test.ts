@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { ENDPOINT_PATHS } from '../../src/common/endpoints'
+import { type ENDPOINT_PATHS } from '../../src/common/endpoints'
 import { createStandin } from '../server'
 import { timeText } from './gather'
+import { bearer, callOp } from './test-call'
 
 const standin = createStandin()
 let token = ''
 const post = async (op: keyof typeof ENDPOINT_PATHS, body: Record<string, unknown> = {}) =>
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the test walks the stand-in's own JSON answer; a wrong walk fails it
-  (await standin.request({ path: ENDPOINT_PATHS[op], body: { sign: standin.sign, ...body }, headers: { Authorization: `Bearer ${token}` } })).body as any
+  callOp(standin, op, body, bearer(token))
 const ids = (answer: { data: { order: { id: number }[] } }) => answer.data.order.map((o) => o.id)
 
 beforeEach(() => {
@@ -49,18 +49,34 @@ describe('the collectors desk', () => {
   })
 
   it('delays to a later moment only', async () => {
-    expect((await post('DelayOrder', { id: 4, reason: '交通拥堵', delay_time: timeText(new Date(Date.now() - 1000)) })).code).toBe(400)
-    expect((await post('DelayOrder', { id: 4, reason: '交通拥堵', delay_time: timeText(new Date(Date.now() + 3600_000)) })).code).toBe(100)
-    expect(standin.db.orders.find((o) => o.id === 4)).toMatchObject({ state: 3, gather_id: 2, delay_reason: '交通拥堵' })
+    expect(
+      (await post('DelayOrder', { id: 4, reason: '交通拥堵', delay_time: timeText(new Date(Date.now() - 1000)) })).code,
+    ).toBe(400)
+    expect(
+      (await post('DelayOrder', { id: 4, reason: '交通拥堵', delay_time: timeText(new Date(Date.now() + 3600_000)) }))
+        .code,
+    ).toBe(100)
+    expect(standin.db.orders.find((o) => o.id === 4)).toMatchObject({
+      state: 3,
+      gather_id: 2,
+      delay_reason: '交通拥堵',
+    })
   })
 
   it('pricing pays from the balance and answers 500 when it is too low', async () => {
     const pic = JSON.stringify(['/uploads/a.jpg'])
-    expect(await post('RecOrder', { pic, id: 2, amount: '128.51' })).toMatchObject({ code: 500, msg: '余额不足，请先充值' })
+    expect(await post('RecOrder', { pic, id: 2, amount: '128.51' })).toMatchObject({
+      code: 500,
+      msg: '余额不足，请先充值',
+    })
     expect(await post('RecOrder', { pic: '[]', id: 2, amount: '1' })).toMatchObject({ code: 400 })
     expect(await post('RecOrder', { pic, id: 2, amount: '10000.01' })).toMatchObject({ code: 400 })
     expect((await post('RecOrder', { pic, id: 2, amount: '28.50' })).code).toBe(100)
     expect(standin.db.users[1].balance).toBe('100.00')
-    expect(standin.db.orders.find((o) => o.id === 2)).toMatchObject({ state: 4, amount: '28.50', gather_pics: ['/uploads/a.jpg'] })
+    expect(standin.db.orders.find((o) => o.id === 2)).toMatchObject({
+      state: 4,
+      amount: '28.50',
+      gather_pics: ['/uploads/a.jpg'],
+    })
   })
 })

@@ -115,7 +115,8 @@ export default [
   defineOp('RecOrder', { auth: 'required' }, ({ body, user, db }) => {
     if (user.is_gather !== 1) return notCollector()
     const order = db.orders.find((o) => o.id === Number(body.id))
-    if (!order || order.gather_id !== user.id || (order.state !== 2 && order.state !== 3)) return fail(400, '订单不存在或未接单')
+    if (!order || order.gather_id !== user.id || (order.state !== 2 && order.state !== 3))
+      return fail(400, '订单不存在或未接单')
     const pics = photoPaths(body.pic)
     if (!pics) return fail(400, '请上传一至三张图片')
     const amount = Number(body.amount)

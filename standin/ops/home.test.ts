@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { ENDPOINT_PATHS } from '../../src/common/endpoints'
+import { type ENDPOINT_PATHS } from '../../src/common/endpoints'
 import { createStandin } from '../server'
 import { homeSettings } from './home'
+import { callOp } from './test-call'
 
 const standin = createStandin()
 const post = async (op: keyof typeof ENDPOINT_PATHS, headers: Record<string, string> = {}) =>
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the test walks the stand-in's own JSON answer; a wrong walk fails it
-  (await standin.request({ path: ENDPOINT_PATHS[op], body: { sign: standin.sign }, headers })).body as any
+  callOp(standin, op, {}, headers)
 
 describe('home stand-in', () => {
   it.each([
@@ -20,7 +20,9 @@ describe('home stand-in', () => {
     if (code !== 100) return
     expect(answer.data.banner.every((b: { url: string }) => b.url.startsWith('/seed/banner-'))).toBe(true)
     expect(answer.data.garbage.length).toBeGreaterThan(2)
-    expect(Object.keys(answer.data)).toEqual(expect.arrayContaining(['ad_pic', 'tab_name', 'user_more', 'gather_more', 'garbage_type']))
+    expect(Object.keys(answer.data)).toEqual(
+      expect.arrayContaining(['ad_pic', 'tab_name', 'user_more', 'gather_more', 'garbage_type']),
+    )
   })
 
   it.each([

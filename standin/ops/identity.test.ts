@@ -4,13 +4,13 @@ import { ENDPOINT_PATHS } from '../../src/common/endpoints'
 import { createStandin } from '../server'
 import { seedSvg } from '../pictures'
 import { isVerified } from './verify'
+import { bearer, callOp } from './test-call'
 
 const standin = createStandin()
 let token = ''
 const as = (userId: number) => (token = standin.signIn(userId))
 const post = async (op: keyof typeof ENDPOINT_PATHS, body: Record<string, unknown> = {}) =>
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the test walks the stand-in's own JSON answer; a wrong walk fails it
-  (await standin.request({ path: ENDPOINT_PATHS[op], body: { sign: standin.sign, ...body }, headers: { Authorization: `Bearer ${token}` } })).body as any
+  callOp(standin, op, body, bearer(token))
 const upload = async (type: string, mime = 'image/png') => {
   const res = await standin.upload({
     path: ENDPOINT_PATHS.UploadImg,
@@ -31,7 +31,10 @@ describe('identity verification', () => {
     expect(await post('Verify', { pic: await upload('ID', 'text/html') })).toMatchObject({ code: 400 })
     const pic = await upload('ID')
     const answer = await post('Verify', { pic })
-    expect(answer).toMatchObject({ code: 100, data: { name: '赵小军', birth: expect.stringMatching(/^\d{4}-\d\d-\d\d$/) } })
+    expect(answer).toMatchObject({
+      code: 100,
+      data: { name: '赵小军', birth: expect.stringMatching(/^\d{4}-\d\d-\d\d$/) },
+    })
     expect(isVerified(standin.db, 3)).toBe(true)
     expect(standin.db.users.find((u) => u.id === 3)).toMatchObject(answer.data)
     expect(await post('Verify', { pic })).toMatchObject({ code: 400, msg: '您已完成身份认证' })
@@ -41,7 +44,7 @@ describe('identity verification', () => {
   })
 
   it.each([
-    ['another user\'s upload', 2, 3],
+    ["another user's upload", 2, 3],
     ['a resident', 1, 1],
   ])('refuses %s', async (_name, uploader, verifier) => {
     as(uploader)
@@ -65,12 +68,18 @@ describe('identity verification', () => {
 describe('favourite collectors', () => {
   it('adds a collector once (100, then 500) and lists it first', async () => {
     as(5)
-    expect((await post('ShowGather', { user_id: 2 })).data).toMatchObject({ user_id: 2, name: '王建国', btn_name: '收藏Ta' })
+    expect((await post('ShowGather', { user_id: 2 })).data).toMatchObject({
+      user_id: 2,
+      name: '王建国',
+      btn_name: '收藏Ta',
+    })
     expect((await post('FavGather', { user_id: '2' })).code).toBe(100)
     expect((await post('FavGather', { user_id: 2 })).code).toBe(500)
     expect((await post('ShowGather', { user_id: 2 })).data.btn_name).not.toBe('收藏Ta')
     const rows = (await post('FavGatherList', { page: 1 })).data
-    expect(rows).toEqual([expect.objectContaining({ user_id: 2, name: '王建国', fav_time: expect.stringMatching(/^\d{4}-/) })])
+    expect(rows).toEqual([
+      expect.objectContaining({ user_id: 2, name: '王建国', fav_time: expect.stringMatching(/^\d{4}-/) }),
+    ])
   })
 
   it.each([
@@ -94,8 +103,17 @@ describe('favourites lists', () => {
     for (const id of [2, 3, 4, 5, 7, 8, 9, 10, 11, 12]) standin.db.favGarbage.push({ user_id: 1, garbage_id: id })
     const first = (await post('CollectList', { page: 1 })).data
     expect(first).toHaveLength(10)
-    expect(first[0]).toEqual({ garbage_id: 12, cover: '/seed/garbage-12.svg', title: '废铁', desc: expect.any(String), min_price: '1.50', max_price: '2.20' })
-    expect((await post('CollectList', { page: 2 })).data.map((g: { garbage_id: number }) => g.garbage_id)).toEqual([6, 1])
+    expect(first[0]).toEqual({
+      garbage_id: 12,
+      cover: '/seed/garbage-12.svg',
+      title: '废铁',
+      desc: expect.any(String),
+      min_price: '1.50',
+      max_price: '2.20',
+    })
+    expect((await post('CollectList', { page: 2 })).data.map((g: { garbage_id: number }) => g.garbage_id)).toEqual([
+      6, 1,
+    ])
     expect((await post('CollectList', { page: 3 })).data).toEqual([])
   })
 })

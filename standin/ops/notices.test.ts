@@ -1,20 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { ENDPOINT_PATHS } from '../../src/common/endpoints'
+import { type ENDPOINT_PATHS } from '../../src/common/endpoints'
 import { createStandin } from '../server'
 import { feedbackReports } from './info'
+import { bearer, callOp } from './test-call'
 
 const standin = createStandin()
 let token = ''
 const post = async (op: keyof typeof ENDPOINT_PATHS, body: Record<string, unknown> = {}, auth = true) =>
-  (
-    await standin.request({
-      path: ENDPOINT_PATHS[op],
-      body: { sign: standin.sign, ...body },
-      headers: auth ? { Authorization: `Bearer ${token}` } : {},
-    })
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the test walks the stand-in's own JSON answer; a wrong walk fails it
-  ).body as any
+  callOp(standin, op, body, auth ? bearer(token) : {})
 
 beforeEach(() => {
   standin.reset()
@@ -23,20 +17,41 @@ beforeEach(() => {
 
 describe('notices', () => {
   it('marks a channel with notices until the user opened it, per user and until a reset', async () => {
-    const dots = async () => (await post('NoticeIndex', { page: 1 })).data.map((c: { type: unknown; is_red: unknown }) => [c.type, c.is_red])
-    expect(await dots()).toEqual([['1', 1], ['2', 1], ['3', 0]])
+    const dots = async () =>
+      (await post('NoticeIndex', { page: 1 })).data.map((c: { type: unknown; is_red: unknown }) => [c.type, c.is_red])
+    expect(await dots()).toEqual([
+      ['1', 1],
+      ['2', 1],
+      ['3', 0],
+    ])
     await post('NoticeList', { page: 1, type: '2' })
-    expect(await dots()).toEqual([['1', 1], ['2', 0], ['3', 0]])
+    expect(await dots()).toEqual([
+      ['1', 1],
+      ['2', 0],
+      ['3', 0],
+    ])
     token = standin.signIn(2)
-    expect(await dots()).toEqual([['1', 1], ['2', 1], ['3', 0]])
+    expect(await dots()).toEqual([
+      ['1', 1],
+      ['2', 1],
+      ['3', 0],
+    ])
     standin.reset()
     token = standin.signIn(1)
-    expect(await dots()).toEqual([['1', 1], ['2', 1], ['3', 0]])
+    expect(await dots()).toEqual([
+      ['1', 1],
+      ['2', 1],
+      ['3', 0],
+    ])
   })
 
   it('a channel row names its latest notice; an empty channel says so', async () => {
     const [system, , activity] = (await post('NoticeIndex', { page: 1 })).data
-    expect(system).toMatchObject({ title: '系统通知', current_title: '法律条款及隐私协议更新', current_time: '2024-06-18 09:30' })
+    expect(system).toMatchObject({
+      title: '系统通知',
+      current_title: '法律条款及隐私协议更新',
+      current_time: '2024-06-18 09:30',
+    })
     expect(activity).toMatchObject({ current_title: '暂无消息', current_time: '' })
   })
 
@@ -63,10 +78,19 @@ describe('notices', () => {
 describe('information', () => {
   it('serves the clauses to guests and the about texts with the role texts', async () => {
     const clauses = await post('Clause', {}, false)
-    expect(clauses.data.map((c: { url: unknown }) => c.url)).toEqual(expect.arrayContaining(['https://zelvo.example.com/clause/privacy']))
+    expect(clauses.data.map((c: { url: unknown }) => c.url)).toEqual(
+      expect.arrayContaining(['https://zelvo.example.com/clause/privacy']),
+    )
     const config = await post('config', {}, false)
     expect(Object.keys(config.data)).toEqual(
-      expect.arrayContaining(['select_user', 'about_top_title', 'about_title', 'about_content', 'copyright_content', 'about_img']),
+      expect.arrayContaining([
+        'select_user',
+        'about_top_title',
+        'about_title',
+        'about_content',
+        'copyright_content',
+        'about_img',
+      ]),
     )
   })
 
@@ -87,7 +111,12 @@ describe('information', () => {
   })
 
   it('Feedback stores a report with a type given as text', async () => {
-    expect(await post('Feedback', { ...good, type: '2', content: ' 订单未上门 ' })).toMatchObject({ code: 100, msg: '提交成功' })
-    expect(feedbackReports(standin.db)).toEqual([{ user_id: 1, type: 2, content: '订单未上门', name: '张三', mobile: '13912345678' }])
+    expect(await post('Feedback', { ...good, type: '2', content: ' 订单未上门 ' })).toMatchObject({
+      code: 100,
+      msg: '提交成功',
+    })
+    expect(feedbackReports(standin.db)).toEqual([
+      { user_id: 1, type: 2, content: '订单未上门', name: '张三', mobile: '13912345678' },
+    ])
   })
 })

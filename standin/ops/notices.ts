@@ -13,7 +13,9 @@ function openedOf(db: Db): Set<string> {
 }
 
 function channelOf(type: unknown): ChannelSeed | undefined {
-  return typeof type === 'string' || typeof type === 'number' ? NOTICE_CHANNELS.find((c) => c.type === String(type)) : undefined
+  return typeof type === 'string' || typeof type === 'number'
+    ? NOTICE_CHANNELS.find((c) => c.type === String(type))
+    : undefined
 }
 
 export default [

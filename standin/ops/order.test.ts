@@ -2,14 +2,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ENDPOINT_PATHS } from '../../src/common/endpoints'
 import { createStandin } from '../server'
+import { bearer, callOp } from './test-call'
 
 const standin = createStandin()
 let token = ''
 const post = (op: keyof typeof ENDPOINT_PATHS, body: Record<string, unknown>, as = token) =>
-  standin
-    .request({ path: ENDPOINT_PATHS[op], body: { sign: standin.sign, ...body }, headers: { Authorization: `Bearer ${as}` } })
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the test walks the stand-in's own JSON answer; a wrong walk fails it
-    .then((r) => r.body as { code: number; msg: string; data: any })
+  callOp(standin, op, body, bearer(as))
 
 async function upload(as = token): Promise<string> {
   const res = await standin.upload({
@@ -29,7 +27,12 @@ beforeEach(() => {
 describe('stand-in ordering operations', () => {
   it('Place records the order for the collectors with the profile address and a named on-duty favourite', async () => {
     const pic = await upload()
-    const answer = await post('Place', { garbages: JSON.stringify([{ id: '11', num: 2 }]), comment: '门口', pic: JSON.stringify([pic]), fav_gather_id: 2 })
+    const answer = await post('Place', {
+      garbages: JSON.stringify([{ id: '11', num: 2 }]),
+      comment: '门口',
+      pic: JSON.stringify([pic]),
+      fav_gather_id: 2,
+    })
     expect(answer).toMatchObject({ code: 100, data: { loading_time: 2000 } })
     expect(standin.db.orders.at(-1)).toMatchObject({
       user_id: 1,
@@ -56,7 +59,13 @@ describe('stand-in ordering operations', () => {
   ])('Place refuses %s', async (_name, change: Record<string, unknown>, msg) => {
     if (change.unfav) standin.db.favGathers = standin.db.favGathers.filter((f) => f.gather_id !== 2)
     const pics = await Promise.all(Array.from({ length: Number(change.photos ?? 1) }, () => upload()))
-    const body = { garbages: JSON.stringify([{ id: 11, num: 1 }]), comment: '', pic: JSON.stringify(pics), fav_gather_id: 0, ...change }
+    const body = {
+      garbages: JSON.stringify([{ id: 11, num: 1 }]),
+      comment: '',
+      pic: JSON.stringify(pics),
+      fav_gather_id: 0,
+      ...change,
+    }
     const before = standin.db.orders.length
     expect(await post('Place', body)).toMatchObject({ code: 400, msg })
     expect(standin.db.orders).toHaveLength(before)
@@ -65,7 +74,13 @@ describe('stand-in ordering operations', () => {
   it('Place refuses a resident without an address', async () => {
     const other = standin.signIn(5)
     const pic = await upload(other)
-    expect(await post('Place', { garbages: JSON.stringify([{ id: 1, num: 1 }]), comment: '', pic: JSON.stringify([pic]), fav_gather_id: 0 }, other)).toMatchObject({
+    expect(
+      await post(
+        'Place',
+        { garbages: JSON.stringify([{ id: 1, num: 1 }]), comment: '', pic: JSON.stringify([pic]), fav_gather_id: 0 },
+        other,
+      ),
+    ).toMatchObject({
       code: 400,
       msg: '请先完善地址信息',
     })
@@ -79,7 +94,10 @@ describe('stand-in ordering operations', () => {
   })
 
   it('GetArea lists one level below a parent; addressReverse names the nearest county, ids as texts', async () => {
-    expect((await post('GetArea', { level: 2, id: 320000 })).data.map((a: { name: string }) => a.name)).toEqual(['南京市', '苏州市'])
+    expect((await post('GetArea', { level: 2, id: 320000 })).data.map((a: { name: string }) => a.name)).toEqual([
+      '南京市',
+      '苏州市',
+    ])
     expect((await post('GetArea', { level: 3, id: 999 })).data).toEqual([])
     expect((await post('addressReverse', { lat: 30.27, lng: 120.13 })).data).toEqual({
       province_id: '330000',
@@ -93,7 +111,15 @@ describe('stand-in ordering operations', () => {
   })
 
   it('EditDetail stores a consistent address and answers its nine fields; a mismatched area is refused', async () => {
-    const address = { type: 'address', address: '中山路 1 号', lat: 32.05, lng: 118.79, province_id: 320000, city_id: 320100, county_id: 320102 }
+    const address = {
+      type: 'address',
+      address: '中山路 1 号',
+      lat: 32.05,
+      lng: 118.79,
+      province_id: 320000,
+      city_id: 320100,
+      county_id: 320102,
+    }
     expect((await post('EditDetail', address)).data).toEqual({
       province_id: 320000,
       city_id: 320100,
@@ -111,7 +137,12 @@ describe('stand-in ordering operations', () => {
   })
 
   it('Collect adds and removes the favourite mark; the detail reads it', async () => {
-    expect((await post('DetailsOfGarbage', { id: '11' })).data).toMatchObject({ id: 11, title: '易拉罐', is_fav: 0, price_note: expect.any(String) })
+    expect((await post('DetailsOfGarbage', { id: '11' })).data).toMatchObject({
+      id: 11,
+      title: '易拉罐',
+      is_fav: 0,
+      price_note: expect.any(String),
+    })
     await post('Collect', { type: 0, id: '11' })
     expect((await post('DetailsOfGarbage', { id: 11 })).data.is_fav).toBe(1)
     await post('Collect', { type: 1, id: 11 })

@@ -27,7 +27,9 @@ function addressFields(u: User) {
 
 export function hasAddress(u: User): boolean {
   const f = addressFields(u)
-  return f.province_id > 0 && f.city_id > 0 && f.county_id > 0 && !!f.address && Number(f.lat) !== 0 && Number(f.lng) !== 0
+  return (
+    f.province_id > 0 && f.city_id > 0 && f.county_id > 0 && !!f.address && Number(f.lat) !== 0 && Number(f.lng) !== 0
+  )
 }
 
 const coordinate = (v: unknown, limit: number): string | null => {
@@ -124,7 +126,16 @@ export default [
       const num = Number(rec.num)
       if (!g || !Number.isInteger(num) || num < 1 || num > MAX_NUM) return fail(400, '垃圾信息有误')
       if (items.some((i) => i.garbage_id === g.id)) return fail(400, '垃圾信息有误')
-      items.push({ garbage_id: g.id, title: g.title, unit: g.unit, num, min_price: g.min_price, max_price: g.max_price, min_score: g.min_score, max_score: g.max_score })
+      items.push({
+        garbage_id: g.id,
+        title: g.title,
+        unit: g.unit,
+        num,
+        min_price: g.min_price,
+        max_price: g.max_price,
+        min_score: g.min_score,
+        max_score: g.max_score,
+      })
     }
 
     const pics = parseJsonList(body.pic)

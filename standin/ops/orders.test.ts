@@ -1,15 +1,18 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ENDPOINT_PATHS } from '../../src/common/endpoints'
+import { type ENDPOINT_PATHS } from '../../src/common/endpoints'
 import { createStandin } from '../server'
 import { splitAddress } from './orders'
+import { bearer, callOp } from './test-call'
 
 const standin = createStandin()
 const tokens: Record<number, string> = {}
-const post = async (user: number, op: keyof typeof ENDPOINT_PATHS, body: Record<string, unknown> = {}, headers: Record<string, string> = {}) =>
-  (await standin.request({ path: ENDPOINT_PATHS[op], body: { sign: standin.sign, ...body }, headers: { Authorization: `Bearer ${tokens[user]}`, ...headers } }))
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the test walks the stand-in's own JSON answer; a wrong walk fails it
-    .body as any
+const post = async (
+  user: number,
+  op: keyof typeof ENDPOINT_PATHS,
+  body: Record<string, unknown> = {},
+  headers: Record<string, string> = {},
+) => callOp(standin, op, body, { ...bearer(tokens[user]), ...headers })
 const ids = (answer: { data: { id: number }[] }) => answer.data.map((o) => o.id)
 
 beforeEach(() => {
@@ -42,12 +45,19 @@ describe('the order list', () => {
   })
 
   it('pages by ten, newest first, with the card fields', async () => {
-    for (let i = 0; i < 11; i++) standin.db.orders.push({ ...standin.db.orders[0], id: 100 + i, order_time: `2024-06-01 10:${String(i).padStart(2, '0')}:00` })
+    for (let i = 0; i < 11; i++)
+      standin.db.orders.push({
+        ...standin.db.orders[0],
+        id: 100 + i,
+        order_time: `2024-06-01 10:${String(i).padStart(2, '0')}:00`,
+      })
     const first = await post(1, 'MyOrder', { page: 1, state: 1 })
     expect(ids(first)).toEqual([110, 109, 108, 107, 106, 105, 104, 103, 102, 101])
     expect(ids(await post(1, 'MyOrder', { page: 2, state: 1 }))).toEqual([100, 4, 1])
     expect(ids(await post(1, 'MyOrder', { page: 3, state: 1 }))).toEqual([])
-    expect(Object.keys(first.data[0])).toEqual(expect.arrayContaining(['id', 'order_no', 'state_name', 'garbage_desc', 'order_time']))
+    expect(Object.keys(first.data[0])).toEqual(
+      expect.arrayContaining(['id', 'order_no', 'state_name', 'garbage_desc', 'order_time']),
+    )
   })
 
   it('an order taken and priced by a collector moves to the finished tab', async () => {
@@ -74,7 +84,17 @@ describe('the order detail', () => {
       mobile: '13800000001',
       area: '浙江省杭州市西湖区',
       address: '文三路 138 号 东方花园 2 幢 301 室',
-      garbage_data: [{ garbage_id: 21, title: '旧冰箱', desc: '单门、双门、对开门冰箱', min_price: '80.00', max_price: '200.00', num: 1, cover: 'http://zelvo.test:8787/seed/garbage-21.svg' }],
+      garbage_data: [
+        {
+          garbage_id: 21,
+          title: '旧冰箱',
+          desc: '单门、双门、对开门冰箱',
+          min_price: '80.00',
+          max_price: '200.00',
+          num: 1,
+          cover: 'http://zelvo.test:8787/seed/garbage-21.svg',
+        },
+      ],
       min_price: 80,
       max_price: 200,
       min_score: 800,
@@ -82,7 +102,12 @@ describe('the order detail', () => {
       pic: ['http://zelvo.test:8787/seed/order-3.svg'],
       gather_pic: ['http://zelvo.test:8787/seed/order-3-gather.svg'],
     })
-    expect(answer.data.order_content).toEqual(expect.arrayContaining([{ name: 'Quorin人', value: '王建国' }, { name: '成交金额', value: '¥150.00' }]))
+    expect(answer.data.order_content).toEqual(
+      expect.arrayContaining([
+        { name: 'Quorin人', value: '王建国' },
+        { name: '成交金额', value: '¥150.00' },
+      ]),
+    )
   })
 
   it('sums the goods by their quantities', async () => {

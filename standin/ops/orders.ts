@@ -10,7 +10,10 @@ export const ORDER_PAGE_SIZE = 10
 export const RECORD_PAGE_SIZE = 10
 
 /** The tabs of the order list: 0 lists every state. */
-export const ORDER_TABS = [{ id: 0, name: '全部' }, ...([1, 2, 3, 4] as OrderState[]).map((id) => ({ id, name: ORDER_STATE_NAMES[id] }))]
+export const ORDER_TABS = [
+  { id: 0, name: '全部' },
+  ...([1, 2, 3, 4] as OrderState[]).map((id) => ({ id, name: ORDER_STATE_NAMES[id] })),
+]
 
 export const SIGN_IN_RULES = [
   '1. 每天可签到一次，每次签到可获得' + SIGN_IN_SCORE + ' Zelvo分；',

@@ -1,21 +1,25 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { md5 } from 'js-md5'
-import { ENDPOINT_PATHS } from '../../src/common/endpoints'
+import { type ENDPOINT_PATHS } from '../../src/common/endpoints'
 import { createStandin, type ListeningStandin } from '../server'
 import { DEV_MERCHANT, chargeCents, extendedExpiry, paySettings } from './pay'
 import { blankUser } from '../data/users'
+import { bearer, callOp } from './test-call'
 
 const standin = createStandin()
 let token = ''
 const post = async (op: keyof typeof ENDPOINT_PATHS, body: Record<string, unknown> = {}) =>
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the test walks the stand-in's own JSON answer; a wrong walk fails it
-  (await standin.request({ path: ENDPOINT_PATHS[op], body: { sign: standin.sign, ...body }, headers: { Authorization: `Bearer ${token}` } })).body as any
+  callOp(standin, op, body, bearer(token))
 const user = (id: number) => standin.db.users.find((u) => u.id === id)!
 
 let server: ListeningStandin
 const notice = async (prepay_id: unknown) => {
-  const res = await fetch(server.url + '/__standin/pay-notice', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ prepay_id }) })
+  const res = await fetch(server.url + '/__standin/pay-notice', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ prepay_id }),
+  })
   return { status: res.status, body: await res.json() }
 }
 
@@ -76,7 +80,11 @@ describe('payments', () => {
     const answer = await post('PayMember', { id: '2' })
     await notice(answer.data.prepay_id)
     const member = (await post('ShowMember')).data
-    expect(member).toMatchObject({ is_vip: 1, user_type: '付费会员', time_limit: extendedExpiry({ ...blankUser, id: 0 }, 90) })
+    expect(member).toMatchObject({
+      is_vip: 1,
+      user_type: '付费会员',
+      time_limit: extendedExpiry({ ...blankUser, id: 0 }, 90),
+    })
     expect(user(3).score).toBe(1000)
   })
 

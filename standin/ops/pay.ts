@@ -19,7 +19,11 @@ import {
 } from '../data/pay'
 
 /** The development merchant: its ids and the key of its payment signature. */
-export const DEV_MERCHANT = { appid: 'wxa1b2c3d4e5f60718', partnerid: '1900000109', key: 'standin-dev-merchant-key-0000001' }
+export const DEV_MERCHANT = {
+  appid: 'wxa1b2c3d4e5f60718',
+  partnerid: '1900000109',
+  key: 'standin-dev-merchant-key-0000001',
+}
 
 export const PAY_REFUSED = '暂不支持在线支付，请联系客服'
 
@@ -52,7 +56,8 @@ export function chargeCents(value: unknown): number {
   return cents(value.trim())
 }
 
-const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+const ymd = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 
 /** Whether the user's paid membership runs on `today`. */
 export function isMember(user: User, today = ymd(new Date())): boolean {
@@ -62,7 +67,9 @@ export function isMember(user: User, today = ymd(new Date())): boolean {
 /** The new last day of a membership extended by `days`: on from its last day while it runs, else from today on. */
 export function extendedExpiry(user: User, days: number, now = new Date()): string {
   const running = isMember(user, ymd(now))
-  const [y, m, d] = running ? user.member_expiry.split('-').map(Number) : [now.getFullYear(), now.getMonth() + 1, now.getDate()]
+  const [y, m, d] = running
+    ? user.member_expiry.split('-').map(Number)
+    : [now.getFullYear(), now.getMonth() + 1, now.getDate()]
   // bought today, n days run from today through the (n-1)th day after it
   return ymd(new Date(y, m - 1, d + (running ? days : days - 1)))
 }
@@ -81,7 +88,14 @@ function payParams(order: PayOrder) {
     .map(([k, v]) => `${k}=${v}`)
     .join('&')
   const paySign = md5(`${signed}&key=${DEV_MERCHANT.key}`).toUpperCase()
-  return { appid: fields.appid, partnerid: fields.partnerid, prepay_id: order.prepay_id, noncestr: fields.noncestr, timestamp: fields.timestamp, paySign }
+  return {
+    appid: fields.appid,
+    partnerid: fields.partnerid,
+    prepay_id: order.prepay_id,
+    noncestr: fields.noncestr,
+    timestamp: fields.timestamp,
+    paySign,
+  }
 }
 
 function newOrder(standin: Standin, order: Omit<PayOrder, 'prepay_id' | 'paid'>) {
@@ -127,7 +141,13 @@ export default [
     if (Number.isNaN(amount)) return fail(400, '充值金额格式不正确')
     if (amount <= 0) return fail(400, '请选择充值金额')
     if (amount > MAX_CHARGE * 100) return fail(400, `单次充值不能超过${MAX_CHARGE}元`)
-    return newOrder(standin, { user_id: user.id, kind: 'charge', amount: money(amount), score: Math.round(amount * AMOUNT_TO_SCORE) / 100, days: 0 })
+    return newOrder(standin, {
+      user_id: user.id,
+      kind: 'charge',
+      amount: money(amount),
+      score: Math.round(amount * AMOUNT_TO_SCORE) / 100,
+      days: 0,
+    })
   }),
 
   defineOp('ShowMember', { auth: 'required' }, ({ user }) => {
@@ -150,6 +170,12 @@ export default [
     if (paySettings(standin).refuse) return fail(300, PAY_REFUSED)
     const plan = MEMBER_PLANS.find((p) => String(p.id) === String(body.id ?? '').trim())
     if (!plan) return fail(400, '请选择会员套餐')
-    return newOrder(standin, { user_id: user.id, kind: 'member', amount: plan.amount, score: plan.score, days: plan.days })
+    return newOrder(standin, {
+      user_id: user.id,
+      kind: 'member',
+      amount: plan.amount,
+      score: plan.score,
+      days: plan.days,
+    })
   }),
 ]

@@ -3,13 +3,11 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { ENDPOINT_PATHS } from '../../src/common/endpoints'
 import { createStandin } from '../server'
 import { isBirthDate } from './user'
+import { bearer, callOp } from './test-call'
 
 const standin = createStandin()
 const post = (op: keyof typeof ENDPOINT_PATHS, body: Record<string, unknown> = {}, token = '') =>
-  standin
-    .request({ path: ENDPOINT_PATHS[op], body: { sign: standin.sign, ...body }, headers: token ? { Authorization: `Bearer ${token}` } : {} })
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the test walks the stand-in's own JSON answer; a wrong walk fails it
-    .then((r) => r.body as { code: number; msg: string; data: any })
+  callOp(standin, op, body, bearer(token))
 
 async function upload(token: string): Promise<string> {
   const res = await standin.upload({
@@ -34,7 +32,11 @@ describe('stand-in user centre', () => {
   })
 
   it('a guest gets the guest figures, the share record and no detail', async () => {
-    expect((await post('showDetail')).data).toMatchObject({ amount: 0, score: 0, avatar_bg: expect.stringMatching(/^\/seed\//) })
+    expect((await post('showDetail')).data).toMatchObject({
+      amount: 0,
+      score: 0,
+      avatar_bg: expect.stringMatching(/^\/seed\//),
+    })
     expect(Object.keys((await post('Share')).data).sort()).toEqual(['content', 'img', 'title', 'url'])
     expect((await post('getDetail')).code).toBe(403)
     expect((await post('Remind')).code).toBe(403)
@@ -43,7 +45,9 @@ describe('stand-in user centre', () => {
   it('Remind holds both cards and getVendors the companies', async () => {
     const token = standin.signIn(3)
     expect(Object.keys((await post('Remind', {}, token)).data)).toEqual(['address', 'verify'])
-    expect((await post('getVendors', {}, token)).data).toEqual(standin.db.vendors.map((v) => ({ id: v.id, name: v.name })))
+    expect((await post('getVendors', {}, token)).data).toEqual(
+      standin.db.vendors.map((v) => ({ id: v.id, name: v.name })),
+    )
   })
 
   describe('EditDetail', () => {

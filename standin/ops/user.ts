@@ -84,7 +84,9 @@ export default [
 
   defineOp('Share', { auth: 'optional' }, () => ok({ ...SHARE_RECORD })),
 
-  defineOp('Remind', { auth: 'required' }, () => ok({ address: { ...REMIND_CARDS.address }, verify: { ...REMIND_CARDS.verify } })),
+  defineOp('Remind', { auth: 'required' }, () =>
+    ok({ address: { ...REMIND_CARDS.address }, verify: { ...REMIND_CARDS.verify } }),
+  ),
 
   defineOp('getVendors', { auth: 'required' }, ({ db }) => ok(db.vendors.map((v) => ({ id: v.id, name: v.name })))),
 

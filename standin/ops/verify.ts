@@ -13,7 +13,9 @@ export function isVerified(db: Db, userId: number): boolean {
 function cardUpload(db: Db, user: User, pic: unknown) {
   const name = typeof pic === 'string' && pic.startsWith('/uploads/') ? pic.slice('/uploads/'.length) : ''
   const upload = db.uploads.get(name)
-  return upload && upload.user_id === user.id && upload.kind === 'ID' && upload.type.startsWith('image/') ? upload : undefined
+  return upload && upload.user_id === user.id && upload.kind === 'ID' && upload.type.startsWith('image/')
+    ? upload
+    : undefined
 }
 
 export default [

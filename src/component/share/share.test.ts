@@ -16,7 +16,10 @@ async function sheet(props: Partial<typeof article> = article) {
   const app = await bootApp()
   const wrapper = mount(share, { props, attachTo: document.body })
   const tap = async (text: string) => {
-    await wrapper.findAll('.share__entry').find((e) => e.text() === text)!.trigger('click')
+    await wrapper
+      .findAll('.share__entry')
+      .find((e) => e.text() === text)!
+      .trigger('click')
     await app.settle()
   }
   return { app, wrapper, tap }
@@ -58,7 +61,13 @@ describe('share sheet', () => {
     [
       '朋友圈',
       article,
-      { scene: 'timeline', href: article.href, title: article.title, summary: article.summary, imageUrl: article.imageUrl },
+      {
+        scene: 'timeline',
+        href: article.href,
+        title: article.title,
+        summary: article.summary,
+        imageUrl: article.imageUrl,
+      },
     ],
   ])('%s hands its payload to the share service', async (label, props, payload) => {
     const { app, wrapper, tap } = await sheet(props)

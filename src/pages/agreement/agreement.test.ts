@@ -27,7 +27,14 @@ describe('agreement text screen', () => {
     let app = await open({
       code: 100,
       msg: '',
-      data: { title: 'T', head: '<b>H</b>', content: [{ title: '空的', content: [] }, { title: 'S', content: ['<img src=x onerror=alert(1)>'] }] },
+      data: {
+        title: 'T',
+        head: '<b>H</b>',
+        content: [
+          { title: '空的', content: [] },
+          { title: 'S', content: ['<img src=x onerror=alert(1)>'] },
+        ],
+      },
     })
     expect([...app.page().querySelectorAll('h2')].map((h) => h.textContent)).toEqual(['空的', 'S'])
     expect(app.page().querySelector('img')).toBeNull()
@@ -37,7 +44,7 @@ describe('agreement text screen', () => {
     expect(app.text()).toContain('T')
   })
 
-  it('another code leaves only the bar; 403 signs out with this screen\'s own route', async () => {
+  it("another code leaves only the bar; 403 signs out with this screen's own route", async () => {
     const app = await open({ code: 500, msg: '错误' })
     expect(app.page().querySelectorAll('h1, h2, p')).toHaveLength(0)
     expect(app.toasts).toHaveLength(0)

@@ -15,7 +15,16 @@ async function open(route: string, prepare?: (s: Standin) => Record<string, unkn
 const detail = (data: Record<string, unknown>) => ({
   code: 100,
   msg: '',
-  data: { title: '标题', author: '', publish_time: '2024-05-01', hits: 12, content: '<p>正文</p>', cover: '/c.png', desc: '摘要', ...data },
+  data: {
+    title: '标题',
+    author: '',
+    publish_time: '2024-05-01',
+    hits: 12,
+    content: '<p>正文</p>',
+    cover: '/c.png',
+    desc: '摘要',
+    ...data,
+  },
 })
 
 const sheet = (app: AppDriver) => app.page().querySelector('.share-sheet')
@@ -23,10 +32,15 @@ const sheet = (app: AppDriver) => app.page().querySelector('.share-sheet')
 describe('article screen', () => {
   it('shows the head, the body and the picture below; asks once with the route id', async () => {
     const app = await open(`${ROUTE}?id=101`)
-    expect(app.sent('NewsDetail').map((r) => r.body)).toEqual([expect.objectContaining({ id: '101', platform: 'android' })])
+    expect(app.sent('NewsDetail').map((r) => r.body)).toEqual([
+      expect.objectContaining({ id: '101', platform: 'android' }),
+    ])
     expect(app.page().querySelector('.article__title')?.textContent).toBe('快递纸箱怎么回收最划算')
     expect(app.page().querySelector('.article__author')?.textContent).toBe('作者：垃圾Zelvo编辑部')
-    expect([...app.page().querySelectorAll('.article__meta span')].map((s) => s.textContent)).toEqual(['发布日期：2024-05-12 09:00', '浏览次数：1000'])
+    expect([...app.page().querySelectorAll('.article__meta span')].map((s) => s.textContent)).toEqual([
+      '发布日期：2024-05-12 09:00',
+      '浏览次数：1000',
+    ])
     expect(app.page().querySelector('.rich-text')?.textContent).toContain('纸箱是家庭里最常见的可回收物')
     expect(app.page().querySelector('.article__follow')?.getAttribute('src')).toBe('/static/images/more/follow.png')
     app.fire('onPageScroll', { scrollTop: 0 })
@@ -35,7 +49,9 @@ describe('article screen', () => {
   })
 
   it('the body is rewritten before it is drawn: the picture class, plain paragraphs', async () => {
-    const app = await open(`${ROUTE}?id=5`, (s) => s.script('NewsDetail', detail({ content: '<P CLASS="x">一</P><IMG SRC="/a.png">' })))
+    const app = await open(`${ROUTE}?id=5`, (s) =>
+      s.script('NewsDetail', detail({ content: '<P CLASS="x">一</P><IMG SRC="/a.png">' })),
+    )
     // the test DOM's sanitiser unwraps a leading element, so the text-lg wrapper is checked in rewrite.test.ts
     const body = app.page().querySelector('.rich-text__body')!
     const [paragraph, picture] = [...body.children]
@@ -46,7 +62,13 @@ describe('article screen', () => {
   const dated = ['发布日期：2024-05-01', '浏览次数：12']
   it.each([
     ['an empty author: no author line, the date row stays', detail({ author: '' }), null, dated, '正文'],
-    ['a refused answer: the labels with nothing after them', { code: 500, msg: '不存在' }, null, ['发布日期：', '浏览次数：'], ''],
+    [
+      'a refused answer: the labels with nothing after them',
+      { code: 500, msg: '不存在' },
+      null,
+      ['发布日期：', '浏览次数：'],
+      '',
+    ],
     ['an answer without content: an empty body', detail({ content: undefined, author: '李' }), '作者：李', dated, ''],
   ])('%s', async (_name, answer, author, meta, body) => {
     const app = await open(`${ROUTE}?id=9`, (s) => s.script('NewsDetail', answer))
@@ -73,7 +95,12 @@ describe('article screen', () => {
     await app.tap('微信')
     await app.tap('朋友圈')
     expect(app.fake.state.shares).toMatchObject([
-      { scene: 'session', title: '标题', imageUrl: '/c.png', miniProgram: { path: '/pages/article/article?id=7', webUrl: settings.productSite } },
+      {
+        scene: 'session',
+        title: '标题',
+        imageUrl: '/c.png',
+        miniProgram: { path: '/pages/article/article?id=7', webUrl: settings.productSite },
+      },
       { scene: 'timeline', title: '标题', imageUrl: '/c.png', summary: '摘要', href: settings.productSite },
     ])
     await app.tap('复制链接')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bootApp, signedIn } from '@/test/harness'
+import { bootApp, signedIn, shownText } from '@/test/harness'
 import { runtime } from '@/platform/runtime/navigation'
 import { passGates } from '@/common/gates'
 import { createStandin } from '../../../standin/server'
@@ -13,7 +13,11 @@ const TAKEN = '手机号已注册，继续操作将登录手机号绑定账号'
 /** The WeChat-only user 4, signed in (role taken as chosen so the return route's gates pass), on the binding screen. */
 async function open(refer = '/pages/cart/cart') {
   const standin = createStandin()
-  const app = await bootApp({ route: `${BIND}?refer=${refer}`, storage: signedIn(standin, 4, { hasSetGather: 1 }), standin })
+  const app = await bootApp({
+    route: `${BIND}?refer=${refer}`,
+    storage: signedIn(standin, 4, { hasSetGather: 1 }),
+    standin,
+  })
   return app
 }
 
@@ -62,7 +66,9 @@ describe('phone binding screen', () => {
     expect(user.id).toBe(5)
     expect(user.token).not.toBe(before.token)
     expect(app.standin.db.tokens.get((user.token as string).slice('Bearer '.length))).toBe(5)
-    expect(['hasUserInfo', 'hasSetGather', 'hasMobile', 'hasSetArea'].map((k) => app.storage.get(k))).toEqual([1, 1, 1, 0])
+    expect(['hasUserInfo', 'hasSetGather', 'hasMobile', 'hasSetArea'].map((k) => app.storage.get(k))).toEqual([
+      1, 1, 1, 0,
+    ])
     expect(app.fake.state.analyticsUsers).toEqual([])
     expect(app.stack()).toEqual(['/pages/guide/guide'])
   })
@@ -104,7 +110,7 @@ describe('phone binding screen', () => {
     app.fake.state.holdRequests = true
     await app.tap('登录')
     expect(button().disabled).toBe(true)
-    expect(button().textContent).toBe('登陆中')
+    expect(shownText(button())).toBe('登陆中')
     await app.tap(button())
     app.fake.state.holdRequests = false
     app.fake.release()

@@ -26,7 +26,17 @@ interface Open {
 }
 
 /** The home tab, a cart filled through the store, then the confirm-order screen opened on top. */
-async function openCart({ user = 1, items = [['11', 2], ['1', 3]], userExtra = {}, storage: stored = {}, device, prepare }: Open = {}) {
+async function openCart({
+  user = 1,
+  items = [
+    ['11', 2],
+    ['1', 3],
+  ],
+  userExtra = {},
+  storage: stored = {},
+  device,
+  prepare,
+}: Open = {}) {
   const standin = createStandin()
   prepare?.(standin)
   const storage = { ...signedIn(standin, user), ...stored }
@@ -44,7 +54,11 @@ async function openCart({ user = 1, items = [['11', 2], ['1', 3]], userExtra = {
 const q = (app: AppDriver, selector: string) => app.page().querySelector<HTMLElement>(selector)
 const qa = (app: AppDriver, selector: string) => [...app.page().querySelectorAll<HTMLElement>(selector)]
 const bar = (app: AppDriver) => q(app, '.cart-bar')
-const rows = (app: AppDriver) => qa(app, '.goods').map((r) => [r.querySelector('.goods__title')?.textContent, r.querySelector('.stepper__num')?.textContent])
+const rows = (app: AppDriver) =>
+  qa(app, '.goods').map((r) => [
+    r.querySelector('.goods__title')?.textContent,
+    r.querySelector('.stepper__num')?.textContent,
+  ])
 const addTile = (app: AppDriver) => q(app, '.photos__add')
 const dialog = (app: AppDriver) => q(app, '.gathers')
 
@@ -102,7 +116,11 @@ describe('confirm-order screen', () => {
     ['a total left from an earlier cart', '0.90'],
   ])('with %s as the stored money total the bar is hidden', async (_name, total) => {
     const standin = createStandin()
-    const storage = { ...signedIn(standin, 1), cart_list: [], ...(total === undefined ? {} : { cart_list_total_price: total }) }
+    const storage = {
+      ...signedIn(standin, 1),
+      cart_list: [],
+      ...(total === undefined ? {} : { cart_list_total_price: total }),
+    }
     const app = await bootApp({ route: ROUTE, storage, standin })
     expect(app.text()).toContain('Pelsa订单')
     expect(rows(app)).toEqual([])
@@ -136,7 +154,12 @@ describe('confirm-order screen', () => {
     })
 
     it('"-" on a row of 1 removes it; on the last item the bar goes', async () => {
-      const app = await openCart({ items: [['11', 1], ['1', 1]] })
+      const app = await openCart({
+        items: [
+          ['11', 1],
+          ['1', 1],
+        ],
+      })
       await app.tap(q(app, '[aria-label="减少"]')!)
       expect(rows(app)).toEqual([['废纸箱', '1']])
       expect(bar(app)).not.toBeNull()
@@ -182,8 +205,16 @@ describe('confirm-order screen', () => {
     })
 
     it.each([
-      ['a refusal shows its msg', { code: 500, msg: '文件类型不支持' }, [{ title: '文件类型不支持', icon: 'none', duration: 2000 }]],
-      ['an absolute url is not kept', { code: 100, msg: '', url: 'https://elsewhere.example/x.jpg' }, [{ title: '上传失败!', icon: 'none' }]],
+      [
+        'a refusal shows its msg',
+        { code: 500, msg: '文件类型不支持' },
+        [{ title: '文件类型不支持', icon: 'none', duration: 2000 }],
+      ],
+      [
+        'an absolute url is not kept',
+        { code: 100, msg: '', url: 'https://elsewhere.example/x.jpg' },
+        [{ title: '上传失败!', icon: 'none' }],
+      ],
     ])('%s and adds no photo', async (_name, answer, toasts) => {
       const app = await openCart({ prepare: (s) => s.script('UploadImg', answer) })
       await addPhoto(app)
@@ -207,7 +238,12 @@ describe('confirm-order screen', () => {
       const [first, second, third] = photoPaths(app)
       const sent = app.requests.length
       await app.tap(qa(app, '.photos__close')[1])
-      expect(app.fake.modals[0]).toMatchObject({ title: '', content: '确定要删除这张图片', cancelText: '取消', confirmText: '确定' })
+      expect(app.fake.modals[0]).toMatchObject({
+        title: '',
+        content: '确定要删除这张图片',
+        cancelText: '取消',
+        confirmText: '确定',
+      })
       app.fake.modals[0].answer(false)
       await app.settle()
       expect(photoPaths(app)).toHaveLength(3)
@@ -225,7 +261,11 @@ describe('confirm-order screen', () => {
       await withPhotos(app, 2)
       const [, second] = photoPaths(app)
       await app.tap(qa(app, '.photos__close')[0])
-      app.fake.pushDeliver('receive', { title: '接单通知', content: '您的订单已被接单', payload: { obj_type: 1, url: '/pages/my/home/home' } })
+      app.fake.pushDeliver('receive', {
+        title: '接单通知',
+        content: '您的订单已被接单',
+        payload: { obj_type: 1, url: '/pages/my/home/home' },
+      })
       await app.settle()
       expect(app.fake.modals.map((m) => m.content)).toEqual(['确定要删除这张图片'])
       app.fake.modals[0].answer(true)
@@ -271,7 +311,12 @@ describe('confirm-order screen', () => {
 
   it('ShowOrder fields of the wrong type are not used', async () => {
     const app = await openCart({
-      prepare: (s) => s.script('ShowOrder', { code: 100, msg: '', data: { head_cart: 7, list_title_cart: '我的订单', cu_remark: null, fav_gathers: { user_id: 2 } } }),
+      prepare: (s) =>
+        s.script('ShowOrder', {
+          code: 100,
+          msg: '',
+          data: { head_cart: 7, list_title_cart: '我的订单', cu_remark: null, fav_gathers: { user_id: 2 } },
+        }),
     })
     expect(q(app, '.nav-bar__content')?.textContent).toBe('垃圾Zelvo')
     expect(app.text()).toContain('我的订单')
@@ -289,7 +334,11 @@ describe('confirm-order screen', () => {
     ['a user without a phone', { hasMobile: 0 }, '/pages/bindPhone/bindPhone?refer=/pages/cart/cart'],
   ])('%s is sent to its gate and nothing is asked', async (_name, extra, url) => {
     const standin = createStandin()
-    const app = await bootApp({ route: ROUTE, storage: Object.keys(extra).length ? signedIn(standin, 1, extra) : {}, standin })
+    const app = await bootApp({
+      route: ROUTE,
+      storage: Object.keys(extra).length ? signedIn(standin, 1, extra) : {},
+      standin,
+    })
     expect(runtime.stack.map((e) => e.url)).toEqual([url])
     expect(app.sent('ShowOrder')).toEqual([])
   })
@@ -309,10 +358,15 @@ describe('order placement', () => {
   })
 
   it('four photos (two uploads answered late) are refused until one is removed', async () => {
-    const app = await openCart({ prepare: (s) => s.script('ShowOrder', { code: 100, msg: '', data: { fav_gathers: [] } }) })
+    const app = await openCart({
+      prepare: (s) => s.script('ShowOrder', { code: 100, msg: '', data: { fav_gathers: [] } }),
+    })
     await withPhotos(app, 2)
     app.fake.state.holdRequests = true
-    app.fake.state.images.push({ path: 'a', size: 1, file: new Blob(['a']), name: 'a.jpg' }, { path: 'b', size: 1, file: new Blob(['b']), name: 'b.jpg' })
+    app.fake.state.images.push(
+      { path: 'a', size: 1, file: new Blob(['a']), name: 'a.jpg' },
+      { path: 'b', size: 1, file: new Blob(['b']), name: 'b.jpg' },
+    )
     await app.tap(addTile(app)!)
     await app.tap(addTile(app)!)
     app.fake.release()
@@ -333,7 +387,10 @@ describe('order placement', () => {
     const app = await openCart()
     await withPhotos(app, 2)
     app.fake.state.holdRequests = true
-    app.fake.state.images.push({ path: 'a', size: 1, file: new Blob(['a']), name: 'a.jpg' }, { path: 'b', size: 1, file: new Blob(['b']), name: 'b.jpg' })
+    app.fake.state.images.push(
+      { path: 'a', size: 1, file: new Blob(['a']), name: 'a.jpg' },
+      { path: 'b', size: 1, file: new Blob(['b']), name: 'b.jpg' },
+    )
     await app.tap(addTile(app)!)
     await app.tap(addTile(app)!)
     await start(app)
@@ -354,12 +411,16 @@ describe('order placement', () => {
     [{ hasAddress: true, items: [{}], photos: ['a', 'b', 'c', 'd'] }, '图片最多上传3张！'],
   ])('checks of %j: "%s", without an icon at the start and with the default one at placement', (draft, title) => {
     const photos = title === '图片最多上传3张！'
-    expect(firstMissing(draft, 'start')).toEqual(photos ? { title, duration: 2000 } : { title, icon: 'none', duration: 2000 })
+    expect(firstMissing(draft, 'start')).toEqual(
+      photos ? { title, duration: 2000 } : { title, icon: 'none', duration: 2000 },
+    )
     expect(firstMissing(draft, 'place')).toEqual({ title, duration: 2000 })
   })
 
   it('without favourite collectors the order goes at once with collector 0, items and photos as JSON texts', async () => {
-    const app = await openCart({ prepare: (s) => s.script('ShowOrder', { code: 100, msg: '', data: { fav_gathers: [] } }) })
+    const app = await openCart({
+      prepare: (s) => s.script('ShowOrder', { code: 100, msg: '', data: { fav_gathers: [] } }),
+    })
     await withPhotos(app, 2)
     await app.type('最多60个字', '纸箱在门口')
     await start(app)
@@ -402,7 +463,11 @@ describe('order placement', () => {
   it('when every collector is off duty both buttons send collector 0', async () => {
     const app = await openCart({
       prepare: (s) =>
-        s.script('ShowOrder', { code: 100, msg: '', data: { fav_gathers: [{ user_id: 3, name: '赵小军', cover: '', is_working: 0 }] } }),
+        s.script('ShowOrder', {
+          code: 100,
+          msg: '',
+          data: { fav_gathers: [{ user_id: 3, name: '赵小军', cover: '', is_working: 0 }] },
+        }),
     })
     await withPhotos(app, 1)
     await start(app)
@@ -487,8 +552,18 @@ describe('order placement', () => {
   })
 
   it.each([
-    ['a refusal shows msg and keeps everything, so it can be sent again', { code: 500, msg: '下单失败' }, { title: '下单失败', icon: 'loading', duration: 1500 }, 0],
-    ['a refusal without msg says the network failed', { code: 500, msg: ' ' }, { title: '网络异常，请稍后重试', icon: 'loading', duration: 1500 }, 0],
+    [
+      'a refusal shows msg and keeps everything, so it can be sent again',
+      { code: 500, msg: '下单失败' },
+      { title: '下单失败', icon: 'loading', duration: 1500 },
+      0,
+    ],
+    [
+      'a refusal without msg says the network failed',
+      { code: 500, msg: ' ' },
+      { title: '网络异常，请稍后重试', icon: 'loading', duration: 1500 },
+      0,
+    ],
     ['a failed request says "提交失败"', null, { title: '提交失败', icon: 'loading', duration: 2000 }, 1],
   ])('%s', async (_name, answer, toast, failures) => {
     const app = await openCart({

@@ -7,7 +7,10 @@ import { settings } from '@/common/settings'
 
 const ROUTE = '/pages/detailPage/detailPage'
 
-async function openDetail(query: string, options: { storage?: Record<string, unknown>; prepare?: (s: Standin) => void; hold?: boolean } = {}) {
+async function openDetail(
+  query: string,
+  options: { storage?: Record<string, unknown>; prepare?: (s: Standin) => void; hold?: boolean } = {},
+) {
   const standin = createStandin()
   options.prepare?.(standin)
   return bootApp({
@@ -23,10 +26,20 @@ const count = (app: AppDriver) => el(app, '.stepper__num')?.textContent
 const plus = (app: AppDriver) => app.tap(el(app, '[aria-label="增加"]')!)
 const minus = (app: AppDriver) => app.tap(el(app, '[aria-label="减少"]')!)
 const bar = (app: AppDriver) => el(app, '.cart-bar')
-const stored = (app: AppDriver) => app.storage.get('cart_list') as { id: unknown; num: number; title: string }[] | undefined
+const stored = (app: AppDriver) =>
+  app.storage.get('cart_list') as { id: unknown; num: number; title: string }[] | undefined
 
 /** Garbage 11 as the cart keeps it. */
-const CAN = { id: '11', title: '易拉罐', cover: '/seed/garbage-11.svg', desc: '铝制饮料罐', price: '10.00', score: '100.00', min_price: '8.00', min_score: '80.00' }
+const CAN = {
+  id: '11',
+  title: '易拉罐',
+  cover: '/seed/garbage-11.svg',
+  desc: '铝制饮料罐',
+  price: '10.00',
+  score: '100.00',
+  min_price: '8.00',
+  min_score: '80.00',
+}
 
 /** A cart holding `num` of garbage 11 (易拉罐, 8.00~10.00, 80.00~100.00 points), written through the store. */
 function cartWith(num: number) {
@@ -40,7 +53,17 @@ describe('garbage detail', () => {
   it('shows the item, its ranges, note and comment, and the cart points range in the bar', async () => {
     const app = await openDetail('id=11&num=2', { storage: { cart_list: [{ ...CAN, num: 2 }] } })
     const text = app.text()
-    for (const part of ['详情页', '返回', '￥8.00~10.00/公斤', 'Zelvo分', '80.00~100.00', '易拉罐', '铝制饮料罐', '踩扁后装袋，节省空间', '收藏'])
+    for (const part of [
+      '详情页',
+      '返回',
+      '￥8.00~10.00/公斤',
+      'Zelvo分',
+      '80.00~100.00',
+      '易拉罐',
+      '铝制饮料罐',
+      '踩扁后装袋，节省空间',
+      '收藏',
+    ])
       expect(text).toContain(part)
     expect(el(app, '.detail__note')?.textContent).toContain('参考价')
     expect(count(app)).toBe('2')
@@ -74,7 +97,17 @@ describe('garbage detail', () => {
     expect(count(app)).toBe('')
     await plus(app)
     expect(stored(app)).toEqual([
-      { id: '11', num: 1, title: '易拉罐', cover: '/seed/garbage-11.svg', desc: '铝制饮料罐', price: '10.00', score: '100.00', min_price: '8.00', min_score: '80.00' },
+      {
+        id: '11',
+        num: 1,
+        title: '易拉罐',
+        cover: '/seed/garbage-11.svg',
+        desc: '铝制饮料罐',
+        price: '10.00',
+        score: '100.00',
+        min_price: '8.00',
+        min_score: '80.00',
+      },
     ])
     expect(bar(app)?.textContent).toContain('80.00~100.00')
   })
@@ -92,7 +125,9 @@ describe('garbage detail', () => {
   })
 
   it('"+" after a refused detail stores nothing', async () => {
-    const app = await openDetail('id=11', { prepare: (s) => s.script('DetailsOfGarbage', { code: 500, msg: 'x', data: {} }) })
+    const app = await openDetail('id=11', {
+      prepare: (s) => s.script('DetailsOfGarbage', { code: 500, msg: 'x', data: {} }),
+    })
     await plus(app)
     expect(stored(app) ?? []).toEqual([])
     expect(app.toasts).toEqual([])
@@ -108,9 +143,24 @@ describe('garbage detail', () => {
   })
 
   it('"-" from 1 on the only item empties the cart and hides the bar', async () => {
-    const item = { id: '11', num: 1, title: '易拉罐', cover: '', desc: '', price: '10.00', score: '100.00', min_price: '8.00', min_score: '80.00' }
+    const item = {
+      id: '11',
+      num: 1,
+      title: '易拉罐',
+      cover: '',
+      desc: '',
+      price: '10.00',
+      score: '100.00',
+      min_price: '8.00',
+      min_score: '80.00',
+    }
     const app = await openDetail('id=11&num=1', {
-      storage: { cart_list: [item], cart_list_total_price: '10.00', cart_list_total_min_score: '80.00', cart_list_total_score: '100.00' },
+      storage: {
+        cart_list: [item],
+        cart_list_total_price: '10.00',
+        cart_list_total_min_score: '80.00',
+        cart_list_total_score: '100.00',
+      },
     })
     expect(bar(app)).not.toBeNull()
     await minus(app)
@@ -130,7 +180,12 @@ describe('garbage detail', () => {
 
   it('an item whose highest price is 0 is stored, but the bar stays hidden', async () => {
     const app = await openDetail('id=11', {
-      prepare: (s) => s.script('DetailsOfGarbage', { code: 100, msg: '', data: { title: '旧衣', max_price: 0, min_price: 0, max_score: 5, min_score: 1 } }),
+      prepare: (s) =>
+        s.script('DetailsOfGarbage', {
+          code: 100,
+          msg: '',
+          data: { title: '旧衣', max_price: 0, min_price: 0, max_score: 5, min_score: 1 },
+        }),
     })
     await plus(app)
     expect(stored(app)).toEqual([expect.objectContaining({ title: '旧衣', num: 1 })])
@@ -151,8 +206,10 @@ describe('garbage detail', () => {
 
   describe('favourite mark', () => {
     const heart = (app: AppDriver) => el(app, '.fav')!
-    const marked = (app: AppDriver) => heart(app).classList.contains('fav--on') && heart(app).textContent?.trim() === '已收藏'
-    const unmarked = (app: AppDriver) => !heart(app).classList.contains('fav--on') && heart(app).textContent?.trim() === '收藏'
+    const marked = (app: AppDriver) =>
+      heart(app).classList.contains('fav--on') && heart(app).textContent?.trim() === '已收藏'
+    const unmarked = (app: AppDriver) =>
+      !heart(app).classList.contains('fav--on') && heart(app).textContent?.trim() === '收藏'
 
     it('flips at once; a second tap before the answer sends nothing and says "手速太快了~"', async () => {
       const app = await openDetail('id=11')
@@ -173,8 +230,18 @@ describe('garbage detail', () => {
     })
 
     it.each([
-      ['code 500 reverts and shows msg', { code: 500, msg: '收藏失败' }, [{ title: '收藏失败', icon: 'none', duration: 2000 }], [ROUTE]],
-      ['code 403 reverts and signs out towards the recycling tab', { code: 403, msg: '登录已失效' }, [], ['/pages/login/login']],
+      [
+        'code 500 reverts and shows msg',
+        { code: 500, msg: '收藏失败' },
+        [{ title: '收藏失败', icon: 'none', duration: 2000 }],
+        [ROUTE],
+      ],
+      [
+        'code 403 reverts and signs out towards the recycling tab',
+        { code: 403, msg: '登录已失效' },
+        [],
+        ['/pages/login/login'],
+      ],
     ])('%s', async (_name, answer, toasts, stack) => {
       const app = await openDetail('id=11', { prepare: (s) => s.script('Collect', { ...answer, data: {} }) })
       await app.tap(heart(app))

@@ -31,7 +31,10 @@ export function readStoredOffer(value: unknown): StoredOffer | null {
  * never completed; when the stored offer is the route's, its type is used (the detour's return route has none).
  * `store` is what to store, when that changes.
  */
-export function offerAtLoad(query: Query, stored: StoredOffer | null): { id: string; c_type: string; store?: StoredOffer } {
+export function offerAtLoad(
+  query: Query,
+  stored: StoredOffer | null,
+): { id: string; c_type: string; store?: StoredOffer } {
   const id = query.id ?? ''
   if (!id) return stored ? { id: stored.id, c_type: stored.type } : { id: '', c_type: '' }
   if (stored?.id === id) return { id, c_type: stored.type }
@@ -52,7 +55,8 @@ const MESSAGE = only(`${IDEOGRAPHS}A-Za-z0-9,.，。`)
 
 /** The first check the form fails, as its toast, or '' when it may be sent. */
 export function applyFault(f: CoopForm): string {
-  if (!f.c_type || !f.c_name || !f.c_mobile || !f.c_message || (isCompanyOffer(f.c_type) && !f.c_company)) return '请填写必填项'
+  if (!f.c_type || !f.c_name || !f.c_mobile || !f.c_message || (isCompanyOffer(f.c_type) && !f.c_company))
+    return '请填写必填项'
   if (!COMPANY.test(f.c_company)) return '企业名称格式错误'
   if (!NAME.test(f.c_name)) return '联系人格式错误'
   if (!isPhoneNumber(f.c_mobile)) return '手机号格式错误'

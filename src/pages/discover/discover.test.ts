@@ -15,7 +15,8 @@ const q = (app: AppDriver, selector: string) => [...app.page().querySelectorAll<
 const labels = (app: AppDriver) => q(app, '.tab-strip__tab').map((t) => t.textContent?.trim())
 const current = (app: AppDriver) => q(app, '.tab-strip__tab.is-current').map((t) => t.textContent?.trim())
 const titles = (app: AppDriver) => q(app, '.item__title').map((t) => t.textContent)
-const pages = (app: AppDriver) => app.requests.filter((r) => r.op === 'NewsList' || r.op === 'CoopList').map((r) => [r.op, r.body.page, r.body.term_id])
+const pages = (app: AppDriver) =>
+  app.requests.filter((r) => r.op === 'NewsList' || r.op === 'CoopList').map((r) => [r.op, r.body.page, r.body.term_id])
 /**
  * Taps an item of the swipe area. Vue skips a handler attached in the same millisecond as the event was first
  * handled (here by the area's click-capture listener), so a tap right after the items were drawn waits 2 ms.
@@ -24,7 +25,8 @@ async function tapItem(app: AppDriver, el: HTMLElement) {
   await new Promise((r) => setTimeout(r, 2))
   await app.tap(el)
 }
-const tapTab = (app: AppDriver, name: string) => app.tap(q(app, '.tab-strip__tab').find((t) => t.textContent?.trim() === name)!)
+const tapTab = (app: AppDriver, name: string) =>
+  app.tap(q(app, '.tab-strip__tab').find((t) => t.textContent?.trim() === name)!)
 
 /** An answer that waits for the test: resolve it with the answer to give. */
 function held(): { answer: () => Promise<object>; give: (a: object) => void } {
@@ -33,7 +35,11 @@ function held(): { answer: () => Promise<object>; give: (a: object) => void } {
   return { answer: () => p, give }
 }
 
-const newsPage = (...ids: number[]) => ({ code: 100, msg: '', data: { list: ids.map((id) => ({ id, title: `文章${id}`, show_style: 1 })) } })
+const newsPage = (...ids: number[]) => ({
+  code: 100,
+  msg: '',
+  data: { list: ids.map((id) => ({ id, title: `文章${id}`, show_style: 1 })) },
+})
 
 afterEach(() => vi.useRealTimers())
 
@@ -46,7 +52,12 @@ describe('discover tab: cards, tabs and pages', () => {
     expect(labels(app)).toEqual(['回收资讯', '环保知识', '政策法规', '社区活动', '合作加盟'])
     expect(current(app)).toEqual(['回收资讯'])
     expect(titles(app)).toEqual(['快递纸箱怎么回收最划算'])
-    expect(app.sent('NewsList')[0].body).toMatchObject({ page: 1, term_id: 100, platform: 'android', clientid: expect.any(String) })
+    expect(app.sent('NewsList')[0].body).toMatchObject({
+      page: 1,
+      term_id: 100,
+      platform: 'android',
+      clientid: expect.any(String),
+    })
     first.give(newsPage(1, 2))
     await app.settle()
     expect(titles(app)).toEqual(['文章1', '文章2'])
@@ -54,7 +65,12 @@ describe('discover tab: cards, tabs and pages', () => {
 
   it('pages the first tab with its own id from page 2 on, appends in order, and ends with "已经到底了"', async () => {
     const app = await open()
-    expect(titles(app)).toEqual(['快递纸箱怎么回收最划算', '本周废品回收参考价', '新用户首单送100 Zelvo分', '旧家电上门回收指南'])
+    expect(titles(app)).toEqual([
+      '快递纸箱怎么回收最划算',
+      '本周废品回收参考价',
+      '新用户首单送100 Zelvo分',
+      '旧家电上门回收指南',
+    ])
     await app.fire('onReachBottom')
     await app.fire('onReachBottom')
     expect(titles(app)).toHaveLength(9)
@@ -99,7 +115,9 @@ describe('discover tab: cards, tabs and pages', () => {
 
   it('one further page of a tab at a time; each answer lands in the tab that asked, whichever is selected', async () => {
     const page2 = held()
-    const app = await open((s) => s.script('NewsList', (b: { term_id: number }) => (b.term_id === 1 ? page2.answer() : newsPage(50)), Infinity))
+    const app = await open((s) =>
+      s.script('NewsList', (b: { term_id: number }) => (b.term_id === 1 ? page2.answer() : newsPage(50)), Infinity),
+    )
     await app.fire('onReachBottom')
     expect(app.page().querySelector('button.discover__loading')?.textContent?.trim()).toBe('加载中……')
     await app.fire('onReachBottom')
@@ -173,20 +191,34 @@ describe('discover tab: cards, tabs and pages', () => {
   })
 
   it.each([
-    ['a server tab named exactly 合作加盟 is paged with CoopList', [{ id: 5, name: '合作加盟', child: [] }], ['合作加盟', '合作加盟'], ['CoopList', 1, undefined]],
+    [
+      'a server tab named exactly 合作加盟 is paged with CoopList',
+      [{ id: 5, name: '合作加盟', child: [] }],
+      ['合作加盟', '合作加盟'],
+      ['CoopList', 1, undefined],
+    ],
     ['no news tabs: the added tab is the first and asks CoopList', [], ['合作加盟'], ['CoopList', 1, undefined]],
-    ['junk among the tabs is dropped', ['x', null, { id: 7, name: '资讯', child: 'oops' }], ['资讯', '合作加盟'], ['NewsList', 1, 100]],
+    [
+      'junk among the tabs is dropped',
+      ['x', null, { id: 7, name: '资讯', child: 'oops' }],
+      ['资讯', '合作加盟'],
+      ['NewsList', 1, 100],
+    ],
   ])('%s', async (_name, nav, tabNames, firstPage) => {
-    const app = await open((s) =>
-      s.script('NewsIndex', { code: 100, msg: '', data: { banner: 'none', nav } }),
-    )
+    const app = await open((s) => s.script('NewsIndex', { code: 100, msg: '', data: { banner: 'none', nav } }))
     expect(labels(app)).toEqual(tabNames)
     expect(pages(app)).toEqual([firstPage])
     expect(q(app, '.item--row')).toHaveLength(firstPage[0] === 'CoopList' ? 4 : 0)
   })
 
   it('items that are no records are dropped from a page', async () => {
-    const app = await open((s) => s.script('NewsList', { code: 100, msg: '', data: { list: [null, 'x', { id: 3, title: '留下', show_style: 1 }, 4] } }))
+    const app = await open((s) =>
+      s.script('NewsList', {
+        code: 100,
+        msg: '',
+        data: { list: [null, 'x', { id: 3, title: '留下', show_style: 1 }, 4] },
+      }),
+    )
     expect(titles(app)).toEqual(['留下'])
   })
 
@@ -231,7 +263,10 @@ describe('discover tab: cards, tabs and pages', () => {
 describe('discover tab: swipes', () => {
   function swipe(app: AppDriver, dx: number, dy: number) {
     const area = app.page().querySelector('.discover__swipe')!
-    for (const [type, x, y] of [['touchstart', 200, 300], ['touchend', 200 + dx, 300 + dy]] as const) {
+    for (const [type, x, y] of [
+      ['touchstart', 200, 300],
+      ['touchend', 200 + dx, 300 + dy],
+    ] as const) {
       const e = new Event(type, { bubbles: true })
       Object.defineProperty(e, 'changedTouches', { value: [{ pageX: x, pageY: y }] })
       Object.defineProperty(e, 'touches', { value: type === 'touchstart' ? [{ pageX: x, pageY: y }] : [] })
@@ -265,7 +300,11 @@ describe('discover tab: swipes', () => {
 })
 
 describe('discover tab: where taps lead', () => {
-  const item = (extra: Record<string, unknown>) => ({ code: 100, msg: '', data: { list: [{ id: 8, title: '条目', desc: '说明', cover: '/seed/news-can.svg', ...extra }] } })
+  const item = (extra: Record<string, unknown>) => ({
+    code: 100,
+    msg: '',
+    data: { list: [{ id: 8, title: '条目', desc: '说明', cover: '/seed/news-can.svg', ...extra }] },
+  })
 
   it.each([
     ['show_style 2: the wide picture and the text', 2, 'large', ['item__wide', 'item__text']],
@@ -282,7 +321,11 @@ describe('discover tab: where taps lead', () => {
   })
 
   it.each([
-    ['an advert opens its address in the web page', 'https://zelvo.example.com/ad', '/pages/my/webview/webview?url=' + encodeURIComponent('"https://zelvo.example.com/ad"')],
+    [
+      'an advert opens its address in the web page',
+      'https://zelvo.example.com/ad',
+      '/pages/my/webview/webview?url=' + encodeURIComponent('"https://zelvo.example.com/ad"'),
+    ],
     ['an advert without address does nothing', '', null],
     ['an advert with a script address does nothing', 'javascript:alert(1)', null],
   ])('%s', async (_name, ad_url, opened) => {

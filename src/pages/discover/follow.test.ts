@@ -105,7 +105,14 @@ describe('company list', () => {
   it('an answer of an earlier show is dropped', async () => {
     const standin = createStandin()
     let release!: () => void
-    standin.script('VendorList', () => new Promise((r) => (release = () => r({ code: 100, msg: '', data: { vendor_data: [{ id: 9, name: '旧的', is_fav: 0 }] } }))))
+    standin.script(
+      'VendorList',
+      () =>
+        new Promise(
+          (r) =>
+            (release = () => r({ code: 100, msg: '', data: { vendor_data: [{ id: 9, name: '旧的', is_fav: 0 }] } })),
+        ),
+    )
     const app = await open(standin)
     nav.open('/pages/my/about/about')
     await app.settle()

@@ -24,16 +24,25 @@ async function sharedCards(app: AppDriver) {
 
 /** The chat card and the Moments post of a company's share data. */
 const shareCards = (d: { title: string; img: string; url: string; content: string; path: string }) => [
-  { scene: 'session', title: d.title, imageUrl: d.img, miniProgram: { id: settings.miniProgramId, path: d.path, webUrl: d.url } },
+  {
+    scene: 'session',
+    title: d.title,
+    imageUrl: d.img,
+    miniProgram: { id: settings.miniProgramId, path: d.path, webUrl: d.url },
+  },
   { scene: 'timeline', href: d.url, title: d.title, summary: d.content, imageUrl: d.img },
 ]
 
 describe('company detail', () => {
   it('shows the card, the QR picture and the long description; shares the card path with the answer id', async () => {
     const app = await open(`${ROUTE}?id=1&is_fav=1`)
-    expect(app.sent('VendorDetail').map((r) => r.body)).toEqual([expect.objectContaining({ id: '1', platform: 'android' })])
+    expect(app.sent('VendorDetail').map((r) => r.body)).toEqual([
+      expect.objectContaining({ id: '1', platform: 'android' }),
+    ])
     expect(app.page().querySelector('.vendor-detail__name')?.textContent).toBe('绿源再生资源回收有限公司')
-    expect(app.page().querySelector('.vendor-detail__qr')?.getAttribute('src')).toBe(settings.rootUrl + '/seed/vendor-qr-1.svg')
+    expect(app.page().querySelector('.vendor-detail__qr')?.getAttribute('src')).toBe(
+      settings.rootUrl + '/seed/vendor-qr-1.svg',
+    )
     expect(app.page().querySelector('.rich-text')?.textContent).toContain('拥有三个分拣中心')
     expect(await sharedCards(app)).toEqual(
       shareCards({
@@ -105,7 +114,9 @@ describe('company detail', () => {
   it('a refused detail shows its message and an empty card; without id nothing is asked', async () => {
     const app = await open(`${ROUTE}?id=99`)
     expect(app.lastToast()).toEqual({ title: '站点不存在', icon: 'none', duration: 2000 })
-    expect(await sharedCards(app)).toEqual(shareCards({ title: '', img: '', url: '', content: '', path: 'pages/index/index' }))
+    expect(await sharedCards(app)).toEqual(
+      shareCards({ title: '', img: '', url: '', content: '', path: 'pages/index/index' }),
+    )
     const bare = await open(ROUTE)
     expect(bare.sent('VendorDetail')).toEqual([])
     expect(bare.page().querySelector('.vendor-detail__name')?.textContent).toBe('')

@@ -28,7 +28,14 @@ const person = { name: '李青', mobile: '13800000001', message: '想了解入�
 afterEach(() => vi.useRealTimers())
 
 describe('application checks', () => {
-  const form = (f: Partial<CoopForm>): CoopForm => ({ c_type: '1', c_company: '绿源', c_name: '李青', c_mobile: '13800000001', c_message: '你好', ...f })
+  const form = (f: Partial<CoopForm>): CoopForm => ({
+    c_type: '1',
+    c_company: '绿源',
+    c_name: '李青',
+    c_mobile: '13800000001',
+    c_message: '你好',
+    ...f,
+  })
   it.each([
     ['no type', { c_type: '' }, '请填写必填项'],
     ['type 1 without company', { c_company: '' }, '请填写必填项'],
@@ -115,8 +122,23 @@ describe('co-operation screen: which offer', () => {
     await app.tap('朋友圈')
     const img = '/seed/coop-1.svg'
     expect(app.fake.state.shares).toEqual([
-      { scene: 'session', title: '回收企业入驻', imageUrl: img, miniProgram: { id: settings.miniProgramId, path: '/pages/discover/join_detail/join_detail?id=1', webUrl: settings.productSite } },
-      { scene: 'timeline', href: settings.productSite, title: '回收企业入驻', summary: '已有回收站点的企业，入驻平台获取订单', imageUrl: img },
+      {
+        scene: 'session',
+        title: '回收企业入驻',
+        imageUrl: img,
+        miniProgram: {
+          id: settings.miniProgramId,
+          path: '/pages/discover/join_detail/join_detail?id=1',
+          webUrl: settings.productSite,
+        },
+      },
+      {
+        scene: 'timeline',
+        href: settings.productSite,
+        title: '回收企业入驻',
+        summary: '已有回收站点的企业，入驻平台获取订单',
+        imageUrl: img,
+      },
     ])
     await fill(app, { name: '李青' })
     nav.open('/pages/my/about/about')
@@ -171,7 +193,14 @@ describe('co-operation screen: applying', () => {
     app.fake.release()
     await app.settle()
     expect(app.sent('CoopApply').map((r) => r.body)).toEqual([
-      expect.objectContaining({ id: '2', name: '李青', company_name: '', mobile: '13800000001', message: '想了解入驻流程，谢谢。', platform: 'android' }),
+      expect.objectContaining({
+        id: '2',
+        name: '李青',
+        company_name: '',
+        mobile: '13800000001',
+        message: '想了解入驻流程，谢谢。',
+        platform: 'android',
+      }),
     ])
     expect(app.sent('CoopApply')[0].body).not.toHaveProperty('type')
     expect(app.lastToast()).toMatchObject({ title: '提交成功！', icon: 'success' })

@@ -34,7 +34,11 @@ export function isCoopTab(tab: { name: string }): boolean {
 
 /** The server's tabs (records only, each with a list of record items), then the co-operation tab, each paged. */
 export function tabsFromIndex(nav: unknown, ask: PageAsk): NewsTab[] {
-  const tabs: TabOfIndex[] = (asRows(nav) ?? []).map((t) => ({ id: t.id, name: asText(t.name), child: asRows(t.child) ?? [] }))
+  const tabs: TabOfIndex[] = (asRows(nav) ?? []).map((t) => ({
+    id: t.id,
+    name: asText(t.name),
+    child: asRows(t.child) ?? [],
+  }))
   return [...tabs, { id: undefined, name: COOP_TAB_NAME, child: [] }].map((tab, i) => pagedTab(tab, ask, i === 0))
 }
 
@@ -62,7 +66,11 @@ function pagedTab(tab: TabOfIndex, ask: PageAsk, lead: boolean): NewsTab {
 }
 
 /** The request for one page of a tab; the first tab's page asked at load is category 100's. */
-function pageRequest(tab: TabOfIndex, page: number, atLoad = false): { key: EndpointKey; body: Record<string, unknown> } {
+function pageRequest(
+  tab: TabOfIndex,
+  page: number,
+  atLoad = false,
+): { key: EndpointKey; body: Record<string, unknown> } {
   if (isCoopTab(tab)) return { key: 'CoopList', body: { page } }
   return { key: 'NewsList', body: { page, term_id: atLoad ? LEAD_TERM : tab.id } }
 }

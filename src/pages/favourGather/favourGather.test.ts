@@ -9,7 +9,10 @@ import { settings } from '@/common/settings'
 const ROUTE = '/pages/favourGather/favourGather'
 const RESIDENT = 5
 
-async function land(query: string, options: { user?: number | null; prepare?: (s: Standin) => void; storage?: Record<string, unknown> } = {}) {
+async function land(
+  query: string,
+  options: { user?: number | null; prepare?: (s: Standin) => void; storage?: Record<string, unknown> } = {},
+) {
   const standin = createStandin()
   options.prepare?.(standin)
   const user = options.user === undefined ? RESIDENT : options.user
@@ -36,7 +39,13 @@ describe('the collector scan landing', () => {
     ['a percent-encoded 12', '?scene=%31%32', 12],
     ['12 followed by letters', '?scene=12ab', 12],
   ])('%s: the card and the follow carry user_id 12', async (_name, query, id) => {
-    const card = { user_id: 12, name: '钱师傅', cover: '/seed/avatar-12.svg', area: '拱墅区 湖墅片区', btn_name: '收藏Ta' }
+    const card = {
+      user_id: 12,
+      name: '钱师傅',
+      cover: '/seed/avatar-12.svg',
+      area: '拱墅区 湖墅片区',
+      btn_name: '收藏Ta',
+    }
     const app = await land(query, { prepare: (s) => s.script('ShowGather', { code: 100, msg: '', data: card }) })
     expect(app.sent('ShowGather')[0].body).toEqual({ sign: expect.any(String), user_id: id })
     for (const text of ['钱师傅', '拱墅区 湖墅片区', '收藏Ta', '返回']) expect(app.text()).toContain(text)
@@ -50,13 +59,16 @@ describe('the collector scan landing', () => {
     ['an empty scene', '?scene=', `${ROUTE}?scene=`],
     ['a scene without leading digits', '?scene=ab12', `${ROUTE}?scene=`],
     ['a malformed escape', '?scene=12%zz', `${ROUTE}?scene=`],
-  ])('%s passes the gates with an empty scene and then lands on the home tab, sending nothing', async (_name, query, refer) => {
-    await land(query, { user: null })
-    expect(urls()).toEqual([`/pages/login/login?refer=${refer}`])
-    const app = await land(query)
-    expect(app.stack()).toEqual(['/pages/index/index'])
-    expect(app.sent('ShowGather')).toEqual([])
-  })
+  ])(
+    '%s passes the gates with an empty scene and then lands on the home tab, sending nothing',
+    async (_name, query, refer) => {
+      await land(query, { user: null })
+      expect(urls()).toEqual([`/pages/login/login?refer=${refer}`])
+      const app = await land(query)
+      expect(app.stack()).toEqual(['/pages/index/index'])
+      expect(app.sent('ShowGather')).toEqual([])
+    },
+  )
 
   it('a collector lands on the home tab and nothing is sent', async () => {
     const app = await land('?scene=12', { user: 3 })
@@ -88,16 +100,19 @@ describe('the collector scan landing', () => {
   it.each([
     ['100', { code: 100, msg: '收藏成功' }],
     ['500 (a favourite already)', { code: 500, msg: '您已收藏过该Quorin人' }],
-  ])('FavGather answering %s shows its message and relaunches the favourites; the button is inert meanwhile', async (_name, answer) => {
-    vi.useFakeTimers()
-    const app = await land('?scene=2', { prepare: (s) => s.script('FavGather', answer) })
-    await app.tap(button(app))
-    expect(app.lastToast()).toEqual({ title: answer.msg, icon: 'none', duration: 2000 })
-    await app.tap(button(app))
-    expect(app.sent('FavGather')).toHaveLength(1)
-    await app.advance(1500)
-    expect(urls()).toEqual(['/pages/my/collect/collect'])
-  })
+  ])(
+    'FavGather answering %s shows its message and relaunches the favourites; the button is inert meanwhile',
+    async (_name, answer) => {
+      vi.useFakeTimers()
+      const app = await land('?scene=2', { prepare: (s) => s.script('FavGather', answer) })
+      await app.tap(button(app))
+      expect(app.lastToast()).toEqual({ title: answer.msg, icon: 'none', duration: 2000 })
+      await app.tap(button(app))
+      expect(app.sent('FavGather')).toHaveLength(1)
+      await app.advance(1500)
+      expect(urls()).toEqual(['/pages/my/collect/collect'])
+    },
+  )
 
   it.each([
     ['a refusal', 400],
@@ -126,7 +141,11 @@ describe('the collector scan landing', () => {
 
   it.each([
     ['an unknown collector', null, { title: '该Quorin人不存在', icon: 'none', duration: 2000 }],
-    ['a 403, which keeps the user signed in', { code: 403, msg: '登录已失效，请重新登录' }, { title: '登录已失效，请重新登录', icon: 'none', duration: 2000 }],
+    [
+      'a 403, which keeps the user signed in',
+      { code: 403, msg: '登录已失效，请重新登录' },
+      { title: '登录已失效，请重新登录', icon: 'none', duration: 2000 },
+    ],
   ])('a card refused for %s shows the message, then the home tab after 1000 ms', async (_name, answer, shown) => {
     vi.useFakeTimers()
     const app = await land('?scene=99', { prepare: (s) => answer && s.script('ShowGather', answer) })
@@ -140,7 +159,12 @@ describe('the collector scan landing', () => {
 
   it('before the card arrives the card is empty and the button sends the number of the scene', async () => {
     const standin = createStandin()
-    const app = await bootApp({ route: `${ROUTE}?scene=3`, standin, storage: signedIn(standin, RESIDENT), device: { holdRequests: true } })
+    const app = await bootApp({
+      route: `${ROUTE}?scene=3`,
+      standin,
+      storage: signedIn(standin, RESIDENT),
+      device: { holdRequests: true },
+    })
     expect(app.sent('ShowGather')).toHaveLength(1)
     expect(app.page().querySelector('.favour-gather__name')?.textContent).toBe('')
     await app.tap(button(app))

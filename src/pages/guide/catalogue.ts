@@ -22,7 +22,15 @@ function rowsOf(data: unknown): Garbage[] | null {
 /** The detail route of an item, every value percent-encoded; the detail reads `id` and `num` (what the cart holds). */
 export function detailRoute(item: Garbage): string {
   const { title, cover, desc, price, score } = item
-  return buildRoute(ROUTES.detailPage, { id: String(item.id), title, cover, desc, price, score, num: cart.quantityOf(item.id) })
+  return buildRoute(ROUTES.detailPage, {
+    id: String(item.id),
+    title,
+    cover,
+    desc,
+    price,
+    score,
+    num: cart.quantityOf(item.id),
+  })
 }
 
 /** The catalogue: its list, categories, search word and category, the empty notice and the steppers. */
@@ -43,7 +51,8 @@ export function useCatalogue() {
   /** The three bodies of the catalogue, each in its field order of the endpoint table. */
   const catalogue = usePagedList<Garbage>({
     load(page) {
-      if (page > 1) return ask('GarbageQueryList', { page, key: searchWord.value, type: category.value }, { form: 'furtherPage' })
+      if (page > 1)
+        return ask('GarbageQueryList', { page, key: searchWord.value, type: category.value }, { form: 'furtherPage' })
       if (category.value) return ask('GarbageQueryList', { page, type: category.value }, { form: 'categoryPage' })
       // only this page signs out on 200: a further or a category page takes it as a refusal
       return ask('GarbageQueryList', { page, key: searchWord.value }, { form: 'firstPage', signOutCodes: [200] })

@@ -16,7 +16,13 @@ async function collector(id = 2, prepare?: (s: Standin) => void) {
 /** Another order like seed order 1, for the desk's lists. */
 function addOrder(s: Standin, id: number, change: Partial<Order> = {}) {
   const base = s.db.orders.find((o) => o.id === 1)!
-  s.db.orders.push({ ...base, id, order_no: `ZV2024051200${id}`, order_time: `2024-05-12 08:${String(id).padStart(2, '0')}:00`, ...change })
+  s.db.orders.push({
+    ...base,
+    id,
+    order_no: `ZV2024051200${id}`,
+    order_time: `2024-05-12 08:${String(id).padStart(2, '0')}:00`,
+    ...change,
+  })
 }
 
 function held() {
@@ -25,17 +31,26 @@ function held() {
   return { answer: () => answer, release }
 }
 
-const orderNos = (app: AppDriver) => [...app.page().querySelectorAll('.order__head span:first-child')].map((e) => e.textContent?.replace('订单号：', ''))
+const orderNos = (app: AppDriver) =>
+  [...app.page().querySelectorAll('.order__head span:first-child')].map((e) => e.textContent?.replace('订单号：', ''))
 const sign = (app: AppDriver, body: Record<string, unknown>) => ({ ...body, sign: body.sign === app.standin.sign })
-const currentTab = (app: AppDriver) => app.page().querySelector('.tab-strip__tab[aria-selected="true"]')?.textContent?.trim()
+const currentTab = (app: AppDriver) =>
+  app.page().querySelector('.tab-strip__tab[aria-selected="true"]')?.textContent?.trim()
 
 /** Picks a visit time in the delay dialog's date and time sheet, column by column, and confirms it. */
 async function picked(app: AppDriver, date: string[], time: string[]) {
   await app.tap(app.page().querySelector<HTMLElement>('.delay__row')!)
   const pick = async (panel: number, values: string[]) => {
-    const columns = app.page().querySelectorAll('.date-time-picker .van-picker')[panel].querySelectorAll('.van-picker-column')
+    const columns = app
+      .page()
+      .querySelectorAll('.date-time-picker .van-picker')
+      [panel].querySelectorAll('.van-picker-column')
     for (const [i, value] of values.entries()) {
-      await app.tap([...columns[i].querySelectorAll<HTMLElement>('.van-picker-column__item')].find((li) => li.textContent === value)!)
+      await app.tap(
+        [...columns[i].querySelectorAll<HTMLElement>('.van-picker-column__item')].find(
+          (li) => li.textContent === value,
+        )!,
+      )
     }
   }
   await pick(0, date)
@@ -51,8 +66,20 @@ afterEach(() => {
 describe('the order desk', () => {
   it('drops order rows that are no records instead of falling over', async () => {
     const app = await collector(2, (s) => {
-      const card = { id: 1, order_no: 'ZV1', state_name: '待接单', garbage_desc: '废纸箱5公斤', order_time: '2024-05-12 09:30:00', name: '李青', mobile: '13800000001' }
-      s.script('GetGather', { code: 100, msg: '', data: { order: [null, card, 'x'], is_working: 1, reason: [], time: 0 } })
+      const card = {
+        id: 1,
+        order_no: 'ZV1',
+        state_name: '待接单',
+        garbage_desc: '废纸箱5公斤',
+        order_time: '2024-05-12 09:30:00',
+        name: '李青',
+        mobile: '13800000001',
+      }
+      s.script('GetGather', {
+        code: 100,
+        msg: '',
+        data: { order: [null, card, 'x'], is_working: 1, reason: [], time: 0 },
+      })
     })
     expect(orderNos(app)).toEqual(['ZV1'])
   })
@@ -167,7 +194,7 @@ describe('accepting', () => {
 })
 
 describe('delaying', () => {
-  it('refuses a time not later than the server\'s, then sends the picked time and reason', async () => {
+  it("refuses a time not later than the server's, then sends the picked time and reason", async () => {
     // the server's time is the clock's
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 28, 15, 0, 0) })
     const app = await collector(2)
@@ -183,7 +210,12 @@ describe('delaying', () => {
     await app.tap(app.page().querySelectorAll<HTMLElement>('.delay__row')[1])
     const reasons = app.fake.pickers[0]
     if (reasons.kind !== 'one') throw new Error('a one-column picker was expected')
-    expect(reasons.options.columns.map((c) => c.text)).toEqual(['临时有事，晚些上门', '交通拥堵', '居民不在家', '车辆故障'])
+    expect(reasons.options.columns.map((c) => c.text)).toEqual([
+      '临时有事，晚些上门',
+      '交通拥堵',
+      '居民不在家',
+      '车辆故障',
+    ])
     reasons.answer(2)
     await app.settle()
     expect(app.text()).toContain('居民不在家')
@@ -209,7 +241,11 @@ describe('delaying', () => {
 
   it('cancelling keeps the choice; a refusal keeps the dialog; no reasons send an empty one', async () => {
     const app = await collector(2)
-    app.script('GetGather', { code: 100, msg: '', data: { order: [{ id: 4, order_no: 'A' }], reason: [], time: 1798000000, is_working: 1 } })
+    app.script('GetGather', {
+      code: 100,
+      msg: '',
+      data: { order: [{ id: 4, order_no: 'A' }], reason: [], time: 1798000000, is_working: 1 },
+    })
     await app.tap('待接订单')
     await app.tap('延迟处理')
     await picked(app, ['2030', '01', '01'], ['08', '00', '00'])
@@ -230,11 +266,15 @@ describe('signing out', () => {
   it.each([
     ['the first page', 'GetGather', async (_app: AppDriver) => {}],
     ['an acceptance', 'GatherOrder', (app: AppDriver) => app.tap('立即接单')],
-    ['a delay', 'DelayOrder', async (app: AppDriver) => {
-      await app.tap('延迟处理')
-      await picked(app, ['2030', '01', '01'], ['00', '00', '00'])
-      await app.tap('确定')
-    }],
+    [
+      'a delay',
+      'DelayOrder',
+      async (app: AppDriver) => {
+        await app.tap('延迟处理')
+        await picked(app, ['2030', '01', '01'], ['00', '00', '00'])
+        await app.tap('确定')
+      },
+    ],
     ['a further page', 'GetGather', (app: AppDriver) => app.fire('onReachBottom')],
   ] as const)('code 403 on %s signs out with the loading indicator gone', async (_case, op, act) => {
     const app = await collector(2, (s) => _case === 'the first page' && s.script(op, { code: 403, msg: '' }))

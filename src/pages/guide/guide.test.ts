@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { bootApp, signedIn, type AppDriver } from '@/test/harness'
+import { bootApp, signedIn, type AppDriver, shownText } from '@/test/harness'
 import { loadScreenCode, nav, prepareTab, runtime } from '@/platform/runtime/navigation'
 import { ROUTES } from '@/common/routes'
 import { cart } from '@/common/cart'
@@ -7,7 +7,9 @@ import { createStandin, type Standin } from '../../../standin/server'
 
 const ROUTE = '/pages/guide/guide'
 
-async function resident(options: { route?: string; storage?: Record<string, unknown>; prepare?: (s: Standin) => void } = {}) {
+async function resident(
+  options: { route?: string; storage?: Record<string, unknown>; prepare?: (s: Standin) => void } = {},
+) {
   const standin = createStandin()
   options.prepare?.(standin)
   return bootApp({ standin, route: options.route ?? ROUTE, storage: { ...signedIn(standin, 1), ...options.storage } })
@@ -16,7 +18,7 @@ async function resident(options: { route?: string; storage?: Record<string, unkn
 const cards = (app: AppDriver) => [...app.page().querySelectorAll<HTMLElement>('.card')]
 const titles = (app: AppDriver) => cards(app).map((c) => c.querySelector('.card__title')?.textContent)
 const shownNum = (app: AppDriver, i: number) => cards(app)[i].querySelector('.stepper__num')!.textContent
-const bar = (app: AppDriver) => app.page().querySelector('.cart-bar')?.textContent?.trim() ?? null
+const bar = (app: AppDriver) => shownText(app.page().querySelector('.cart-bar'))
 const stored = (app: AppDriver, id = 1) =>
   ((app.storage.get('cart_list') ?? []) as { id: number; num: unknown }[]).find((i) => i.id === id)?.num
 const plus = (app: AppDriver, i = 0) => app.tap(cards(app)[i].querySelector<HTMLElement>('[aria-label="增加"]')!)
@@ -26,7 +28,19 @@ const minus = (app: AppDriver, i = 0) => app.tap(cards(app)[i].querySelector<HTM
 function cartOf(num: number | string) {
   const n = Number(num)
   return {
-    cart_list: [{ id: 1, num, title: '废纸箱', cover: '/seed/garbage-1.svg', desc: '快递箱、包装纸箱', price: '0.90', score: '9.00', min_price: '0.60', min_score: '6.00' }],
+    cart_list: [
+      {
+        id: 1,
+        num,
+        title: '废纸箱',
+        cover: '/seed/garbage-1.svg',
+        desc: '快递箱、包装纸箱',
+        price: '0.90',
+        score: '9.00',
+        min_price: '0.60',
+        min_score: '6.00',
+      },
+    ],
     cart_list_total_min_price: (0.6 * n).toFixed(2),
     cart_list_total_min_score: (6 * n).toFixed(2),
     cart_list_total_price: (0.9 * n).toFixed(2),
@@ -66,7 +80,11 @@ describe('the recycling tab: gates and faces', () => {
   ])('is_gather %j shows %j', async (isGather, head, catalogue, desk) => {
     const standin = createStandin()
     const user = signedIn(standin, 1)
-    const app = await bootApp({ standin, route: ROUTE, storage: { ...user, userInfo: { ...(user.userInfo as object), is_gather: isGather } } })
+    const app = await bootApp({
+      standin,
+      route: ROUTE,
+      storage: { ...user, userInfo: { ...(user.userInfo as object), is_gather: isGather } },
+    })
     expect(app.page().querySelector('.nav-bar__content')!.textContent).toBe(head)
     expect(!!app.page().querySelector('.strip')).toBe(catalogue)
     expect(!!app.page().querySelector('.desk')).toBe(desk)
@@ -96,7 +114,11 @@ describe('the catalogue', () => {
     const app = await resident({
       prepare: (s) => {
         s.script('GarbageSorting', { code: 100, msg: '', data: { garbage_type: [null, { id: 1, name: '纸类' }, 'x'] } })
-        s.script('GarbageQueryList', () => ({ code: 100, msg: '', data: { garbage: [null, { ...s.db.garbage[0] }, 7] } }))
+        s.script('GarbageQueryList', () => ({
+          code: 100,
+          msg: '',
+          data: { garbage: [null, { ...s.db.garbage[0] }, 7] },
+        }))
       },
     })
     expect(app.page().querySelectorAll('.types__row')).toHaveLength(1)
@@ -172,7 +194,9 @@ describe('the catalogue', () => {
   })
 
   it('an empty first page shows the notice; an empty category shows nothing', async () => {
-    const app = await resident({ prepare: (s) => s.script('GarbageQueryList', { code: 100, msg: '', data: { garbage: [] } }) })
+    const app = await resident({
+      prepare: (s) => s.script('GarbageQueryList', { code: 100, msg: '', data: { garbage: [] } }),
+    })
     expect(app.text()).toContain('抱歉！暂无相关垃圾')
     app.script('GarbageQueryList', { code: 100, msg: '', data: { garbage: [] } })
     await app.tap('家电')
@@ -202,7 +226,9 @@ describe('the catalogue', () => {
   })
 
   it.each(['GarbageSorting', 'category'] as const)('code 403 on the %s request signs out', async (which) => {
-    const app = await resident({ prepare: (s) => which === 'GarbageSorting' && s.script('GarbageSorting', { code: 403, msg: '' }) })
+    const app = await resident({
+      prepare: (s) => which === 'GarbageSorting' && s.script('GarbageSorting', { code: 403, msg: '' }),
+    })
     if (which === 'category') {
       app.script('GarbageQueryList', { code: 403, msg: '' })
       await app.tap('塑料')
@@ -212,7 +238,18 @@ describe('the catalogue', () => {
 
   it('highlights the tapped row by its position, the first one before any tap', async () => {
     const app = await resident({
-      prepare: (s) => s.script('GarbageSorting', { code: 100, msg: '', data: { garbage_type: [{ id: 7, name: '旧衣' }, { id: 3, name: '金属' }, { id: 9, name: '电池' }] } }),
+      prepare: (s) =>
+        s.script('GarbageSorting', {
+          code: 100,
+          msg: '',
+          data: {
+            garbage_type: [
+              { id: 7, name: '旧衣' },
+              { id: 3, name: '金属' },
+              { id: 9, name: '电池' },
+            ],
+          },
+        }),
     })
     const current = () => app.page().querySelector('.types__row.is-current')?.textContent?.trim()
     expect(current()).toBe('旧衣')
@@ -226,7 +263,15 @@ describe('the catalogue', () => {
     await app.tap(cards(app)[0].querySelector<HTMLElement>('.card__desc')!)
     expect(nav.stack()[1]).toEqual({
       route: '/pages/detailPage/detailPage',
-      query: { id: '1', title: '纸箱&type=2#?', cover: '/seed/garbage-1.svg', desc: '快递箱、包装纸箱', price: '0.90', score: '9.00', num: '2' },
+      query: {
+        id: '1',
+        title: '纸箱&type=2#?',
+        cover: '/seed/garbage-1.svg',
+        desc: '快递箱、包装纸箱',
+        price: '0.90',
+        score: '9.00',
+        num: '2',
+      },
     })
     nav.back()
     await app.settle()
@@ -278,7 +323,8 @@ describe('the steppers', () => {
     const start = { ...cartOf(2), cart_list: [{ ...cartOf(2).cart_list[0], id: 6 }] }
     const app = await resident({ storage: start })
     await minus(app)
-    for (const key of Object.keys(start).filter((k) => k !== 'cart_list')) expect(app.storage.get(key), key).toEqual(start[key as keyof typeof start])
+    for (const key of Object.keys(start).filter((k) => k !== 'cart_list'))
+      expect(app.storage.get(key), key).toEqual(start[key as keyof typeof start])
     expect(app.storage.get('cart_list')).toEqual(start.cart_list)
   })
 })
@@ -289,7 +335,7 @@ describe('the bottom bar', () => {
     expect(bar(app)).toBeNull()
     await plus(app)
     await plus(app, 1)
-    expect(bar(app)).toBe('回收估值：14.00~20.00\u00a0Zelvo分立即Zelvo')
+    expect(bar(app)).toBe('回收估值：14.00~20.00\u00a0Zelvo分 立即Zelvo')
     await minus(app)
     expect(bar(app)).toContain('回收估值：8.00~11.00')
     await minus(app, 1)
@@ -297,7 +343,7 @@ describe('the bottom bar', () => {
   })
 
   it.each([
-    ['a cart filled elsewhere', cartOf(2), '回收估值：12.00~18.00\u00a0Zelvo分立即Zelvo'],
+    ['a cart filled elsewhere', cartOf(2), '回收估值：12.00~18.00\u00a0Zelvo分 立即Zelvo'],
     ['a cart list with an entry but a count of 0', cartOf(0), null],
     ['an empty cart', {}, null],
   ])('at the first show: %s', async (_case, storage, shown) => {

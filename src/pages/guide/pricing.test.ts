@@ -32,9 +32,11 @@ const addCell = (app: AppDriver) => app.page().querySelector<HTMLElement>('[aria
 const count = (app: AppDriver) => app.page().querySelector('.pricing__count')?.textContent
 const amountField = (app: AppDriver) => app.page().querySelector<HTMLInputElement>('.pricing__input')!
 /** The photos the layer shows, as their addresses. */
-const shownPhotos = (app: AppDriver) => [...app.page().querySelectorAll('.photos__img')].map((img) => img.getAttribute('src'))
+const shownPhotos = (app: AppDriver) =>
+  [...app.page().querySelectorAll('.photos__img')].map((img) => img.getAttribute('src'))
 /** The addresses of the pictures the server took, in order. */
-const uploadedPhotos = (app: AppDriver) => [...app.standin.db.uploads.keys()].map((name) => settings.rootUrl + '/uploads/' + name)
+const uploadedPhotos = (app: AppDriver) =>
+  [...app.standin.db.uploads.keys()].map((name) => settings.rootUrl + '/uploads/' + name)
 async function addPhoto(app: AppDriver, size = 1000) {
   app.fake.state.images.push(image(size))
   await app.tap(addCell(app)!)
@@ -56,7 +58,9 @@ describe('photos', () => {
     await addPhoto(app, size)
     expect(app.fake.uploads).toHaveLength(uploads)
     expect(shownPhotos(app)).toHaveLength(uploads)
-    expect(app.lastToast()).toEqual(refusal ? { title: refusal, icon: 'none' } : { title: '上传成功', icon: 'none', duration: 2000 })
+    expect(app.lastToast()).toEqual(
+      refusal ? { title: refusal, icon: 'none' } : { title: '上传成功', icon: 'none', duration: 2000 },
+    )
   })
 
   it('three at most, uploads on their way counted; a removal asks first and brings the add cell back', async () => {
@@ -79,7 +83,12 @@ describe('photos', () => {
     expect(app.fake.previews.at(-1)).toEqual({ urls: photos, current: 1 })
 
     await app.tap(app.page().querySelectorAll<HTMLElement>('.photos__close')[0])
-    expect(app.fake.modals[0]).toMatchObject({ title: '', content: '确定要删除这张图片', cancelText: '取消', confirmText: '确定' })
+    expect(app.fake.modals[0]).toMatchObject({
+      title: '',
+      content: '确定要删除这张图片',
+      cancelText: '取消',
+      confirmText: '确定',
+    })
     app.fake.modals[0].answer(false)
     await app.settle()
     expect(count(app)).toBe('3/3')
@@ -155,7 +164,11 @@ describe('sending the price', () => {
     const [sent] = app.sent('RecOrder')
     expect(app.sent('RecOrder')).toHaveLength(1)
     expect(Object.keys(sent.body)).toEqual(['pic', 'id', 'amount', 'sign'])
-    expect(sent.body).toMatchObject({ pic: JSON.stringify(app.standin.db.orders[1].gather_pics), id: 2, amount: '10000' })
+    expect(sent.body).toMatchObject({
+      pic: JSON.stringify(app.standin.db.orders[1].gather_pics),
+      id: 2,
+      amount: '10000',
+    })
     expect(app.lastToast()).toEqual({ title: '成功！', duration: 2000 })
     expect(app.page().querySelector('.pricing')).toBeNull()
     expect(app.text()).not.toContain('ZV202405110003')
@@ -177,7 +190,12 @@ describe('sending the price', () => {
   })
 
   it('pricing the last card empties the tab and shows the notice', async () => {
-    const app = await pricingDesk((s) => s.db.orders.splice(s.db.orders.findIndex((o) => o.id === 5), 1))
+    const app = await pricingDesk((s) =>
+      s.db.orders.splice(
+        s.db.orders.findIndex((o) => o.id === 5),
+        1,
+      ),
+    )
     await open(app, 'ZV202405110003')
     await addPhoto(app)
     await app.type(amountField(app), '20')

@@ -6,7 +6,13 @@ import { useScreen } from '@/platform/runtime/screen'
 import { useAsk } from '@/common/ask'
 import { useGuard } from '@/common/guard'
 import { typedAmount } from '@/common/money'
-import { PHOTO_MAX_BYTES, PHOTO_TOO_BIG, choosePhoto as chooseAndUpload, confirmRemovePhoto, previewPhotos } from '@/common/photos'
+import {
+  PHOTO_MAX_BYTES,
+  PHOTO_TOO_BIG,
+  choosePhoto as chooseAndUpload,
+  confirmRemovePhoto,
+  previewPhotos,
+} from '@/common/photos'
 import type { Id } from '@/common/rows'
 import { ROUTES } from '@/common/routes'
 import { noIcon, toast, toastRefusal } from '@/common/toast'

@@ -21,7 +21,9 @@ describe('welcome slides', () => {
   ])('%i pictures: "立即体验" on the last slide only, "跳过" above them all', async (n, go) => {
     const app = await open({ code: 100, msg: '', data: { pic: pics(n) } })
     expect(app.stack()).toEqual(['/pages/guide_page/guide_page'])
-    expect(slides(app).map((s) => s.querySelector('img')!.getAttribute('src'))).toEqual(pics(n).map((p) => settings.rootUrl + p.url))
+    expect(slides(app).map((s) => s.querySelector('img')!.getAttribute('src'))).toEqual(
+      pics(n).map((p) => settings.rootUrl + p.url),
+    )
     expect(slides(app).map((s) => s.textContent!.includes('立即体验'))).toEqual(go)
     expect(app.page().querySelectorAll('.guide-page__skip')).toHaveLength(1)
     expect(app.page().querySelector('.nav-bar')).toBeNull()
@@ -29,7 +31,11 @@ describe('welcome slides', () => {
 
   it.each(['跳过', '立即体验'])('"%s" switches to the home tab, which then shows itself', async (label) => {
     const app = await open()
-    expect(app.sent('Start')[0].body).toMatchObject({ platform: 'android', clientid: 'client-0001', uuid: 'device-0001' })
+    expect(app.sent('Start')[0].body).toMatchObject({
+      platform: 'android',
+      clientid: 'client-0001',
+      uuid: 'device-0001',
+    })
     await app.tap(label)
     expect(app.stack()).toEqual(['/pages/index/index'])
     expect(app.text()).toContain('每日签到')

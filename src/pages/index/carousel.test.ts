@@ -23,17 +23,20 @@ describe('carousel slots', () => {
     [5, [-2, -1, 0, 1, 2], [1, 2, 3, 2, 1], 0.8, 0.6, [-2, 2]],
     [6, [-3, -2, -1, 0, 1, 2], [1, 2, 3, 4, 3, 2], 0.9, 0.6, [-3]],
     [11, [-5, -4, -3, -2, -1, 0, 1, 2, 3, 4, 5], [1, 2, 3, 4, 5, 6, 5, 4, 3, 2, 1], 1.1, 0.6, [-5, 5]],
-  ])('%i items: slots %j, levels %j, centre scale %s, rear scale %s, rear slots %j', (n, mLeft, zIndex, centreScale, rearScale, rearSlots) => {
-    const list = layout(items(n))
-    expect(slots(list)).toEqual(mLeft)
-    expect(levels(list)).toEqual(zIndex)
-    expectInvariants(list)
-    const centre = centreItem(list)
-    expect(centre ? drawing(centre).scale : null).toBe(centreScale)
-    const rear = list.find((g) => g.zIndex === 1)
-    expect(rear ? drawing(rear).scale : null).toBe(rearScale)
-    expect(list.filter((g) => drawing(g).rear).map((g) => g.mLeft)).toEqual(rearSlots)
-  })
+  ])(
+    '%i items: slots %j, levels %j, centre scale %s, rear scale %s, rear slots %j',
+    (n, mLeft, zIndex, centreScale, rearScale, rearSlots) => {
+      const list = layout(items(n))
+      expect(slots(list)).toEqual(mLeft)
+      expect(levels(list)).toEqual(zIndex)
+      expectInvariants(list)
+      const centre = centreItem(list)
+      expect(centre ? drawing(centre).scale : null).toBe(centreScale)
+      const rear = list.find((g) => g.zIndex === 1)
+      expect(rear ? drawing(rear).scale : null).toBe(rearScale)
+      expect(list.filter((g) => drawing(g).rear).map((g) => g.mLeft)).toEqual(rearSlots)
+    },
+  )
 
   it.each([
     [-2, -275],

@@ -18,7 +18,15 @@ async function boot(setup?: Setup): Promise<AppDriver> {
 const homeAnswer = (data: Record<string, unknown>) => ({
   code: 100,
   msg: '',
-  data: { banner: [], garbage: [], ad_pic: [], tab_name: '垃圾估价', user_more: '更多估价', gather_more: '去接单', ...data },
+  data: {
+    banner: [],
+    garbage: [],
+    ad_pic: [],
+    tab_name: '垃圾估价',
+    user_more: '更多估价',
+    gather_more: '去接单',
+    ...data,
+  },
 })
 
 afterEach(() => {
@@ -79,7 +87,11 @@ describe('who is looking', () => {
 })
 
 describe('server switches', () => {
-  const control = (info: number, select: number, bind: number) => ({ code: 100, msg: '', data: { index: { info, select, bind } } })
+  const control = (info: number, select: number, bind: number) => ({
+    code: 100,
+    msg: '',
+    data: { index: { info, select, bind } },
+  })
 
   it.each([
     ['info 1, a guest', null, [1, 0, 0], '/pages/login/login'],
@@ -106,7 +118,14 @@ describe('server switches', () => {
     // or send to its gate (select, bind)
     const app = await boot((s) => {
       s.script('LoginControl', { code: 100, msg: '', data: {} })
-      return { storage: { ...signedIn(s, 1), hasSetGather: 0, hasMobile: 0, userInfo: { id: 1, is_gather: 0, token: 'Bearer gone' } } }
+      return {
+        storage: {
+          ...signedIn(s, 1),
+          hasSetGather: 0,
+          hasMobile: 0,
+          userInfo: { id: 1, is_gather: 0, token: 'Bearer gone' },
+        },
+      }
     })
     expect(app.stack()).toEqual(['/pages/index/index'])
     expect(app.storage.get('hasUserInfo')).toBe(1)
@@ -196,7 +215,10 @@ describe('menu and links', () => {
     ['a javascript: link', 'javascript:alert(1)', false],
   ])('a banner and an advert with %s', async (_case, link, opens) => {
     const app = await boot((s) =>
-      s.script('HomeIndex', homeAnswer({ banner: [{ url: '/seed/banner-1.svg', link }], ad_pic: [{ url: '/seed/advert-1.svg', link }] })),
+      s.script(
+        'HomeIndex',
+        homeAnswer({ banner: [{ url: '/seed/banner-1.svg', link }], ad_pic: [{ url: '/seed/advert-1.svg', link }] }),
+      ),
     )
     for (const img of ['.home__banner-img', '.home__ad-img']) {
       await app.tap(el(app, img)!)
@@ -234,7 +256,9 @@ describe('carousel on the screen', () => {
     await swipe(app, 200, 199)
     await swipe(app, 200, 120)
     expect(desc(app)).toBe(SEED_GARBAGE[5].desc)
-    expect(el(app, '.tower__item[data-slot="0"] img')!.getAttribute('src')).toBe(settings.rootUrl + SEED_GARBAGE[5].cover)
+    expect(el(app, '.tower__item[data-slot="0"] img')!.getAttribute('src')).toBe(
+      settings.rootUrl + SEED_GARBAGE[5].cover,
+    )
     // a tap after a swipe to the right turns right again
     await swipe(app, 200, 300)
     expect(desc(app)).toBe(SEED_GARBAGE[4].desc)
@@ -262,7 +286,9 @@ describe('carousel on the screen', () => {
 
   it('a tap on an item previews every item with the same picture', async () => {
     const twin = { ...SEED_GARBAGE[1], cover: SEED_GARBAGE[0].cover }
-    const app = await boot((s) => s.script('HomeIndex', homeAnswer({ garbage: [SEED_GARBAGE[0], twin, SEED_GARBAGE[2]] })))
+    const app = await boot((s) =>
+      s.script('HomeIndex', homeAnswer({ garbage: [SEED_GARBAGE[0], twin, SEED_GARBAGE[2]] })),
+    )
     await app.tap(el(app, '.tower__item[data-slot="-1"] .tower__card')!)
     const cover = settings.rootUrl + SEED_GARBAGE[0].cover
     expect(app.fake.previews).toEqual([{ urls: [cover, cover], current: 0 }])
@@ -271,9 +297,9 @@ describe('carousel on the screen', () => {
 
 describe('banner autoplay', () => {
   const active = (_app: AppDriver) =>
-    [...document.querySelectorAll('section.page[data-route="/pages/index/index"] .home__banner .swiper__dot')].findIndex((el) =>
-      el.classList.contains('swiper__dot--active'),
-    )
+    [
+      ...document.querySelectorAll('section.page[data-route="/pages/index/index"] .home__banner .swiper__dot'),
+    ].findIndex((el) => el.classList.contains('swiper__dot--active'))
 
   it('turns every 5000 ms while the tab is on top, and not while it is covered', async () => {
     vi.useFakeTimers()
@@ -334,27 +360,30 @@ describe('start-up dialogs', () => {
   it.each([
     ['a resident', '13800000001'],
     ['a collector', '13800000002'],
-  ])('the notice answered, %s signs in on the me tab: back on the home tab no notice, and the tab bar', async (_who, phone) => {
-    vi.useFakeTimers()
-    const app = await boot(() => ({ storage: { uuid: 'another-device' } }))
-    await app.advance(300)
-    await app.tap('同意')
-    nav.switchTab('/pages/my/home/home')
-    await app.settle()
-    await app.tap('点击登录')
-    expect(app.stack()).toEqual(['/pages/login/login'])
-    await app.tap(el(app, '.account__tick-area')!)
-    await app.type('请输入您的手机号', phone)
-    await app.type('请输入密码(6位以上字母加数字)', 'abc123')
-    await app.tap('登录')
-    expect(app.stack()).toEqual(['/pages/my/home/home'])
-    // the sign-in relaunched: this is a new home tab
-    await app.tap(document.querySelector<HTMLElement>('.tab-bar__item[data-path="/pages/index/index"]')!)
-    expect(app.stack()).toEqual(['/pages/index/index'])
-    await app.advance(300)
-    expect(noticeShown(app)).toBe(false)
-    expect(document.querySelector('.tab-bar')).not.toBeNull()
-  })
+  ])(
+    'the notice answered, %s signs in on the me tab: back on the home tab no notice, and the tab bar',
+    async (_who, phone) => {
+      vi.useFakeTimers()
+      const app = await boot(() => ({ storage: { uuid: 'another-device' } }))
+      await app.advance(300)
+      await app.tap('同意')
+      nav.switchTab('/pages/my/home/home')
+      await app.settle()
+      await app.tap('点击登录')
+      expect(app.stack()).toEqual(['/pages/login/login'])
+      await app.tap(el(app, '.account__tick-area')!)
+      await app.type('请输入您的手机号', phone)
+      await app.type('请输入密码(6位以上字母加数字)', 'abc123')
+      await app.tap('登录')
+      expect(app.stack()).toEqual(['/pages/my/home/home'])
+      // the sign-in relaunched: this is a new home tab
+      await app.tap(document.querySelector<HTMLElement>('.tab-bar__item[data-path="/pages/index/index"]')!)
+      expect(app.stack()).toEqual(['/pages/index/index'])
+      await app.advance(300)
+      expect(noticeShown(app)).toBe(false)
+      expect(document.querySelector('.tab-bar')).not.toBeNull()
+    },
+  )
 
   it('the notice links open the agreement and privacy pages, by a tap or by Enter', async () => {
     vi.useFakeTimers()
@@ -444,10 +473,13 @@ describe('start-up dialogs', () => {
     vi.useFakeTimers()
     const standin = createStandin()
     homeSettings(standin).update = 'optional'
-    const slow = { ...standin, request: async (req: Parameters<Standin['request']>[0]) => {
-      if (req.path.includes('version_update')) await new Promise((r) => setTimeout(r, 500))
-      return standin.request(req)
-    } } as Standin
+    const slow = {
+      ...standin,
+      request: async (req: Parameters<Standin['request']>[0]) => {
+        if (req.path.includes('version_update')) await new Promise((r) => setTimeout(r, 500))
+        return standin.request(req)
+      },
+    } as Standin
     const app = await bootApp({ standin: slow })
     await app.advance(600)
     expect(updateShown(app)).toBe(false)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { bootApp, signedIn, type AppDriver } from '@/test/harness'
+import { bootApp, signedIn, type AppDriver, shownText } from '@/test/harness'
 import { runtime } from '@/platform/runtime/navigation'
 import { DEV_AUTH_CODE_PREFIX } from '@/platform/services/oauth'
 import { createStandin } from '../../../standin/server'
@@ -12,7 +12,8 @@ const NOTE = { icon: 'none', duration: 2000 }
 
 const tick = (app: AppDriver) => app.tap(app.page().querySelector<HTMLElement>('.account__tick-area')!)
 const mainButton = (app: AppDriver) => app.page().querySelector<HTMLButtonElement>('.account__main')!
-const field = (app: AppDriver, placeholder: string) => app.page().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
+const field = (app: AppDriver, placeholder: string) =>
+  app.page().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
 const codeButton = (app: AppDriver) => app.page().querySelector<HTMLButtonElement>('.account__code-btn')!
 
 /** The main button is free again: enabled, saying "登录". */
@@ -28,7 +29,15 @@ async function open(refer?: string) {
 /** What the WeChat app answers for an open id. */
 const wechat = (openId: string) => ({
   login: { code: DEV_AUTH_CODE_PREFIX + openId, openId, unionId: 'u-' + openId },
-  profile: { openId, unionId: 'u-' + openId, nickName: '微信用户', city: '杭州', province: '浙江', avatarUrl: '', gender: 1 },
+  profile: {
+    openId,
+    unionId: 'u-' + openId,
+    nickName: '微信用户',
+    city: '杭州',
+    province: '浙江',
+    avatarUrl: '',
+    gender: 1,
+  },
 })
 
 afterEach(() => {
@@ -59,7 +68,7 @@ describe('sign-in screen: check order', () => {
     expect(app.sent('CodeLogin')).toHaveLength(0)
   })
 
-  it('each tab ignores the other tab\'s secret and keeps the inputs when switching', async () => {
+  it("each tab ignores the other tab's secret and keeps the inputs when switching", async () => {
     const app = await open()
     await tick(app)
     await app.type(PHONE, '13800000001')
@@ -70,7 +79,11 @@ describe('sign-in screen: check order', () => {
     await app.type(PWD, 'abc123')
     app.script('PasswordLogin', { code: 400, msg: '手机号或密码错误' })
     await app.tap('登录')
-    expect(app.sent('PasswordLogin')[0].body).toMatchObject({ mobile: '13800000001', password: 'abc123', clientid: 'client-0001' })
+    expect(app.sent('PasswordLogin')[0].body).toMatchObject({
+      mobile: '13800000001',
+      password: 'abc123',
+      clientid: 'client-0001',
+    })
     expect(app.lastToast()).toEqual({ title: '手机号或密码错误', ...NOTE })
     await app.tap('手机号快捷登录')
     expect(field(app, CODE).value).toBe('x')
@@ -88,7 +101,9 @@ describe('sign-in screen: roads', () => {
     expect(user.token).toMatch(/^Bearer [0-9a-f]+$/)
     expect(user.mobile).toBe('13800000001')
     expect(user.avatar).toBe('/static/images/home_icon.png')
-    expect(['hasUserInfo', 'hasSetGather', 'hasMobile', 'hasSetArea'].map((k) => app.storage.get(k))).toEqual([1, 1, 1, 1])
+    expect(['hasUserInfo', 'hasSetGather', 'hasMobile', 'hasSetArea'].map((k) => app.storage.get(k))).toEqual([
+      1, 1, 1, 1,
+    ])
     expect(app.fake.state.analyticsUsers).toEqual([{ open_id: 'oZv_dev_wechat_000001', phone: '13800000001' }])
     expect(app.stack()).toEqual(['/pages/discover/join_detail'])
     expect(runtime.stack[0].rawQuery).toBe('id=7')
@@ -106,7 +121,11 @@ describe('sign-in screen: roads', () => {
     expect(app.lastToast()).toEqual({ title: '验证码已成功发送', ...NOTE })
     await app.type(CODE, app.standin.smsCode)
     await app.tap('登录')
-    expect(app.sent('CodeLogin')[0].body).toMatchObject({ mobile: '13800000005', code: '123456', clientid: 'client-0001' })
+    expect(app.sent('CodeLogin')[0].body).toMatchObject({
+      mobile: '13800000005',
+      code: '123456',
+      clientid: 'client-0001',
+    })
     expect(app.storage.get('hasSetArea')).toBe(0)
     expect(app.stack()).toEqual(['/pages/index/index'])
   })
@@ -177,7 +196,7 @@ describe('sign-in screen: roads', () => {
     app.fake.state.holdRequests = true
     await app.tap('登录')
     expect(mainButton(app).disabled).toBe(true)
-    expect(mainButton(app).textContent).toBe('登陆中')
+    expect(shownText(mainButton(app))).toBe('登陆中')
     await app.tap(mainButton(app))
     app.fake.state.holdRequests = false
     app.fake.release()
@@ -209,7 +228,7 @@ describe('sign-in screen: roads', () => {
 })
 
 describe('sign-in screen: agreements and the WeChat entry', () => {
-  it('shows the server\'s sentence and titles; a title opens the web page, an empty url does nothing', async () => {
+  it("shows the server's sentence and titles; a title opens the web page, an empty url does nothing", async () => {
     const standin = createStandin()
     standin.script('Agreement', {
       code: 100,

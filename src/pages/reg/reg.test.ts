@@ -79,7 +79,13 @@ describe('registration screen: roads', () => {
     await tick(app)
     await fill(app, { code: app.standin.smsCode, nick: '小绿', pwd: 'a1', pwd2: 'a1' })
     await app.tap('确定')
-    expect(app.sent('Reg')[0].body).toMatchObject({ mobile: '13900000000', code: '123456', name: '小绿', password: 'a1', clientid: 'client-0001' })
+    expect(app.sent('Reg')[0].body).toMatchObject({
+      mobile: '13900000000',
+      code: '123456',
+      name: '小绿',
+      password: 'a1',
+      clientid: 'client-0001',
+    })
     const user = app.storage.get('userInfo') as Record<string, unknown>
     expect(user).toMatchObject({ mobile: '13900000000', nick_name: '小绿', avatar: '/static/images/home_icon.png' })
     expect(user.token).toMatch(/^Bearer \S+$/)
@@ -167,7 +173,11 @@ describe('password reset', () => {
     await app.tap('获取验证码')
     await fill(app, { code: app.standin.smsCode, pwd: 'New2pass', pwd2: 'New2pass' })
     await app.tap('确定')
-    expect(app.sent('ResetPassword')[0].body).toMatchObject({ mobile: '13800000001', code: '123456', new_password: 'New2pass' })
+    expect(app.sent('ResetPassword')[0].body).toMatchObject({
+      mobile: '13800000001',
+      code: '123456',
+      new_password: 'New2pass',
+    })
     expect(app.lastToast()).toEqual({ title: '密码设置成功', ...NOTE })
     expect(mainButton(app).disabled).toBe(true)
     await app.advance(1499)

@@ -17,7 +17,11 @@ const searchButton = (app: AppDriver) => app.page().querySelector<HTMLElement>('
 describe('search screen', () => {
   it('shows the server hot words in order, repeats included; a hot word relaunches the tab with it', async () => {
     const app = await openSearch((s) =>
-      s.script('SearchData', { code: 100, msg: '', data: [{ name: '纸箱' }, { name: '纸箱' }, { name: '易拉罐+烂苹果' }] }),
+      s.script('SearchData', {
+        code: 100,
+        msg: '',
+        data: [{ name: '纸箱' }, { name: '纸箱' }, { name: '易拉罐+烂苹果' }],
+      }),
     )
     expect(words(app)).toEqual(['纸箱', '纸箱', '易拉罐+烂苹果'])
     expect(app.sent('SearchData')[0].body).toEqual({ sign: expect.any(String) })
@@ -28,14 +32,17 @@ describe('search screen', () => {
     expect(runtime.stack[0].query).toEqual({ key: '易拉罐+烂苹果' })
   })
 
-  it.each(['易拉罐+烂苹果', 'a&b=c', '#1', '100%', '   ', '纸 箱'])('the typed word %j arrives whole at the recycling tab', async (word) => {
-    const app = await openSearch()
-    await app.type('搜索  垃圾名称', word)
-    await app.tap(searchButton(app))
-    const { runtime } = await import('@/platform/runtime/navigation')
-    expect(runtime.stack.map((e) => e.path)).toEqual(['/pages/guide/guide'])
-    expect(runtime.stack[0].query.key).toBe(word)
-  })
+  it.each(['易拉罐+烂苹果', 'a&b=c', '#1', '100%', '   ', '纸 箱'])(
+    'the typed word %j arrives whole at the recycling tab',
+    async (word) => {
+      const app = await openSearch()
+      await app.type('搜索  垃圾名称', word)
+      await app.tap(searchButton(app))
+      const { runtime } = await import('@/platform/runtime/navigation')
+      expect(runtime.stack.map((e) => e.path)).toEqual(['/pages/guide/guide'])
+      expect(runtime.stack[0].query.key).toBe(word)
+    },
+  )
 
   it('an empty field, also after deleting what was typed, shows "请输入内容" and stays', async () => {
     const app = await openSearch()

@@ -7,23 +7,36 @@ import { createStandin } from '../../../standin/server'
 const SELECT = '/pages/select/select'
 
 /** User 4 (no role yet, phone taken as bound so the return route's gates pass) on the role choice. */
-async function open(refer = '/pages/cart/cart', extra: Record<string, unknown> = {}, script?: (s: ReturnType<typeof createStandin>) => void) {
+async function open(
+  refer = '/pages/cart/cart',
+  extra: Record<string, unknown> = {},
+  script?: (s: ReturnType<typeof createStandin>) => void,
+) {
   const standin = createStandin()
   script?.(standin)
-  return bootApp({ route: `${SELECT}?refer=${refer}`, storage: signedIn(standin, 4, { hasMobile: 1, ...extra }), standin })
+  return bootApp({
+    route: `${SELECT}?refer=${refer}`,
+    storage: signedIn(standin, 4, { hasMobile: 1, ...extra }),
+    standin,
+  })
 }
 
 const pick = (name: string) => `.select__pick[aria-label="${name}"]`
 
 describe('role choice screen', () => {
-  it('shows the dialog with the server\'s texts and pictures', async () => {
+  it("shows the dialog with the server's texts and pictures", async () => {
     const app = await open()
     expect(app.sent('config')).toHaveLength(1)
     expect(app.text()).toContain('请选择用户类型')
     expect(app.text()).toContain('Pelsa人')
     expect(app.text()).toContain('预约上门回收，积攒Zelvo分')
     expect(app.text()).toContain('就近接单回收，时间自由')
-    expect(app.page().querySelector<HTMLImageElement>(`${pick('Quorin人')} img`)!.getAttribute('src')).toBe(settings.rootUrl + '/seed/role-collector.svg')
+    expect(
+      app
+        .page()
+        .querySelector<HTMLImageElement>(`${pick('Quorin人')} img`)!
+        .getAttribute('src'),
+    ).toBe(settings.rootUrl + '/seed/role-collector.svg')
   })
 
   it.each([
@@ -82,11 +95,14 @@ describe('role choice screen', () => {
     ['1', true],
     [2, false],
     [0, false],
-  ])('opened with hasSetGather %j returns at once: %s (the gate\'s rule), and config is still sent', async (flag, leaves) => {
-    const app = await open('/pages/cart/cart', { hasSetGather: flag })
-    expect(app.stack()).toEqual(leaves ? ['/pages/cart/cart'] : [SELECT])
-    expect(app.sent('config')).toHaveLength(1)
-  })
+  ])(
+    "opened with hasSetGather %j returns at once: %s (the gate's rule), and config is still sent",
+    async (flag, leaves) => {
+      const app = await open('/pages/cart/cart', { hasSetGather: flag })
+      expect(app.stack()).toEqual(leaves ? ['/pages/cart/cart'] : [SELECT])
+      expect(app.sent('config')).toHaveLength(1)
+    },
+  )
 
   it('config refused: its msg for 1500 ms and the home tab; 403: sign-out towards the recycling tab', async () => {
     const app = await open('/pages/cart/cart', {}, (s) => s.script('config', { code: 500, msg: '配置错误' }))

@@ -21,7 +21,9 @@ describe('date-and-time picker', () => {
     })
     const confirm = picker.findAll('button').find((b) => b.text() === '确认')!
     await confirm.trigger('click')
-    expect(picker.emitted('confirm')).toEqual([[{ result: '2024-05-06 07:08:09', value: ['2024', '05', '06', '07', '08', '09'] }]])
+    expect(picker.emitted('confirm')).toEqual([
+      [{ result: '2024-05-06 07:08:09', value: ['2024', '05', '06', '07', '08', '09'] }],
+    ])
     expect(picker.emitted('update:show')).toEqual([[false]])
     picker.unmount()
   })

@@ -14,7 +14,9 @@ describe('navigation bar', () => {
     const banner = page.querySelector(':scope > .page__bar > [role="banner"]')
     expect(banner).not.toBeNull()
     expect(page.querySelector('[role="main"] [role="banner"]')).toBeNull()
-    expect(banner!.compareDocumentPosition(page.querySelector('[role="main"]')!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
+    expect(
+      banner!.compareDocumentPosition(page.querySelector('[role="main"]')!) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy()
     expect(banner!.querySelector('.nav-bar__back')!.getAttribute('aria-label')).toBe(name)
   })
 })

@@ -23,16 +23,44 @@ const urls = () => runtime.stack.map((e) => e.url)
 
 describe('rich text', () => {
   it('draws the sanitised HTML: no script, no handler, no script address', async () => {
-    const { view } = await rich('<p onclick="x()">文字</p><script>window.ran = 1</script><a href="javascript:x()">链接</a><img src="a.png" onerror="x()">')
-    expect((view.element as HTMLElement).querySelector('.rich-text__body')!.innerHTML).toBe('<p>文字</p><a>链接</a><img src="a.png">')
+    const { view } = await rich(
+      '<p onclick="x()">文字</p><script>window.ran = 1</script><a href="javascript:x()">链接</a><img src="a.png" onerror="x()">',
+    )
+    expect((view.element as HTMLElement).querySelector('.rich-text__body')!.innerHTML).toBe(
+      '<p>文字</p><a>链接</a><img src="a.png">',
+    )
     view.unmount()
   })
 
   it.each([
-    ['a web link opens in the in-app web page', '<a href="https://zelvo.example.com/a?b=1">去看看</a>', 'a', ['/pages/my/webview/webview?url=' + encodeURIComponent('"https://zelvo.example.com/a?b=1"')], []],
-    ['a tap inside a web link does the same', '<a href="https://zelvo.example.com/"><b>粗</b></a>', 'b', ['/pages/my/webview/webview?url=' + encodeURIComponent('"https://zelvo.example.com/"')], []],
-    ['a link to another host opens outside the app', '<a href="https://evil.example/x">去看看</a>', 'a', [], ['https://evil.example/x']],
-    ['a plain-http link to the listed host opens outside the app', '<a href="http://zelvo.example.com/"><b>粗</b></a>', 'b', [], ['http://zelvo.example.com/']],
+    [
+      'a web link opens in the in-app web page',
+      '<a href="https://zelvo.example.com/a?b=1">去看看</a>',
+      'a',
+      ['/pages/my/webview/webview?url=' + encodeURIComponent('"https://zelvo.example.com/a?b=1"')],
+      [],
+    ],
+    [
+      'a tap inside a web link does the same',
+      '<a href="https://zelvo.example.com/"><b>粗</b></a>',
+      'b',
+      ['/pages/my/webview/webview?url=' + encodeURIComponent('"https://zelvo.example.com/"')],
+      [],
+    ],
+    [
+      'a link to another host opens outside the app',
+      '<a href="https://evil.example/x">去看看</a>',
+      'a',
+      [],
+      ['https://evil.example/x'],
+    ],
+    [
+      'a plain-http link to the listed host opens outside the app',
+      '<a href="http://zelvo.example.com/"><b>粗</b></a>',
+      'b',
+      [],
+      ['http://zelvo.example.com/'],
+    ],
     ['a link to an app route opens nothing', '<a href="#/pages/my/home/home">我的</a>', 'a', [], []],
     ['a mail link opens nothing', '<a href="mailto:a@zelvo.example.com">信</a>', 'a', [], []],
   ])('%s, and the browser does not follow it', async (_name, html, selector, framed, outside) => {

@@ -4,7 +4,18 @@ import DOMPurify from 'dompurify'
 import { isWebAddress } from '../runtime/web-address'
 
 /** Tags a reading text never needs: they would restyle the app or send a form out of it. */
-const FORBID_TAGS = ['style', 'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'datalist', 'dialog']
+const FORBID_TAGS = [
+  'style',
+  'form',
+  'input',
+  'button',
+  'select',
+  'option',
+  'optgroup',
+  'textarea',
+  'datalist',
+  'dialog',
+]
 /** Inline styles (the page's policy allows none) and the picture sources besides `src`, which load from any host. */
 const FORBID_ATTR = ['style', 'srcset', 'poster']
 
@@ -34,7 +45,8 @@ export function sanitizeHtml(html: unknown): string {
 
 // a start tag's "<" and name; one attribute after it, with the blanks or "/" before it (a quoted value may hold ">")
 const START_TAG = /<([a-z][^\t\n\f\r />]*)/gi
-const ATTRIBUTE = /[\t\n\f\r /]*([^\t\n\f\r />][^\t\n\f\r />=]*)(?:[\t\n\f\r ]*=[\t\n\f\r ]*(?:"[^"]*"|'[^']*'|[^\t\n\f\r >]*))?/y
+const ATTRIBUTE =
+  /[\t\n\f\r /]*([^\t\n\f\r />][^\t\n\f\r />=]*)(?:[\t\n\f\r ]*=[\t\n\f\r ]*(?:"[^"]*"|'[^']*'|[^\t\n\f\r >]*))?/y
 const STYLE_END = /<\/style(?=[\t\n\f\r />])[^>]*>?/gi
 
 /**

@@ -18,7 +18,9 @@ const FLICK = 0.25
 export function releaseTurns(drag: Drag, moved: number, at: number): number {
   const length = Math.abs(moved)
   if (length < TAP) return 0
-  const turns = drag.mouse ? length >= MOUSE_DRAG : length > drag.width / 2 || length / Math.max(1, at - drag.startAt) > FLICK
+  const turns = drag.mouse
+    ? length >= MOUSE_DRAG
+    : length > drag.width / 2 || length / Math.max(1, at - drag.startAt) > FLICK
   return turns ? -Math.sign(moved) : 0
 }
 
@@ -26,7 +28,12 @@ export function releaseTurns(drag: Drag, moved: number, at: number): number {
  * Which end slide stands beside the other end of a circular row: the first after the last while the track stands at
  * (or is dragged past) the last, the last before the first at (or dragged before) the first.
  */
-export function slideShift(pos: number, dx: number, count: number, circular: boolean): { first: boolean; last: boolean } {
+export function slideShift(
+  pos: number,
+  dx: number,
+  count: number,
+  circular: boolean,
+): { first: boolean; last: boolean } {
   if (!circular || count < 2) return { first: false, last: false }
   return { first: pos === count || (pos === count - 1 && dx < 0), last: pos === -1 || (pos === 0 && dx > 0) }
 }

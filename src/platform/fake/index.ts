@@ -1,7 +1,13 @@
 import { createOverlay } from '../ui/overlay'
 import { queueModals } from '../ui/modal-queue'
 import type { Platform } from '../services'
-import { TransportError, type HttpRequest, type HttpResponse, type UploadRequest, type UploadResponse } from '../services/http'
+import {
+  TransportError,
+  type HttpRequest,
+  type HttpResponse,
+  type UploadRequest,
+  type UploadResponse,
+} from '../services/http'
 import type { PlatformName } from '../services/device'
 import type {
   DatePickerOptions,
@@ -168,7 +174,11 @@ export function createFakePlatform(backend: FakeBackend) {
     },
     device: {
       systemInfo: () =>
-        Promise.resolve({ platform: state.platform, statusBarHeight: state.statusBarHeight, windowWidth: state.windowWidth }),
+        Promise.resolve({
+          platform: state.platform,
+          statusBarHeight: state.statusBarHeight,
+          windowWidth: state.windowWidth,
+        }),
       deviceId: () => state.deviceId,
       appVersion: () => state.appVersion,
       openUrl(url) {
@@ -347,7 +357,11 @@ export function createFakePlatform(backend: FakeBackend) {
     /** Scripts the next payments: success resolves; a failure and the user's cancel reject, as the payment app reports them. */
     scriptPayments(...outcomes: ('success' | 'fail' | 'cancel')[]) {
       for (const o of outcomes) {
-        state.paymentOutcomes.push(o === 'success' ? undefined : new Error(o === 'cancel' ? 'requestPayment:fail cancel' : 'requestPayment:fail'))
+        state.paymentOutcomes.push(
+          o === 'success'
+            ? undefined
+            : new Error(o === 'cancel' ? 'requestPayment:fail cancel' : 'requestPayment:fail'),
+        )
       }
     },
     /** Lets held requests go on. */

@@ -8,7 +8,11 @@ describe('the address a failed load names', () => {
   it.each([
     ['chromium', `Failed to fetch dynamically imported module: ${chunk}`, chunk],
     ['firefox', `error loading dynamically imported module: ${chunk}`, chunk],
-    ['a style of the chunk', `Unable to preload CSS for ${origin}/assets/agreement-BXNeUkie.css`, `${origin}/assets/agreement-BXNeUkie.css`],
+    [
+      'a style of the chunk',
+      `Unable to preload CSS for ${origin}/assets/agreement-BXNeUkie.css`,
+      `${origin}/assets/agreement-BXNeUkie.css`,
+    ],
     ['safari, which names none', 'Importing a module script failed.', ''],
     ['another origin', 'Failed to fetch dynamically imported module: https://cdn.example/assets/a.js', ''],
     ['no address at all', 'chunk missing', ''],

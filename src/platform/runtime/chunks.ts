@@ -34,7 +34,10 @@ const importModule = (address: string) => import(/* @vite-ignore */ address)
  * Runs an import; when the module it names could not be fetched, imports it once more under a fresh address.
  * A style that could not be loaded is no module: that failure stands (the next call loads the style again).
  */
-export async function importAnew<T>(load: () => Promise<T>, importAt: (address: string) => Promise<unknown> = importModule): Promise<T> {
+export async function importAnew<T>(
+  load: () => Promise<T>,
+  importAt: (address: string) => Promise<unknown> = importModule,
+): Promise<T> {
   try {
     return await load()
   } catch (err) {

@@ -1,7 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, ref, type App } from 'vue'
+import { shownText } from '@/test/harness'
 import AppShell from './AppShell.vue'
-import { configureRuntime, flushNavigation, loadScreenCode, nav, prepareTab, resetRuntime, runtime, stack, systemBack, tabBar } from './navigation'
+import {
+  configureRuntime,
+  flushNavigation,
+  loadScreenCode,
+  nav,
+  prepareTab,
+  resetRuntime,
+  runtime,
+  stack,
+  systemBack,
+  tabBar,
+} from './navigation'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from './screen'
 import { takeReopenedStack } from './reopen'
 import type { RouteConfig, TabBarConfig } from './types'
@@ -57,7 +69,13 @@ beforeEach(async () => {
   keepOnBack = false
   document.body.innerHTML = '<div id="app"></div>'
   resetRuntime()
-  configureRuntime(routes, { color: '#838383', selectedColor: '#b4282d', backgroundColor: '#fff', borderStyle: 'white', list: [] })
+  configureRuntime(routes, {
+    color: '#838383',
+    selectedColor: '#b4282d',
+    backgroundColor: '#fff',
+    borderStyle: 'white',
+    list: [],
+  })
   app = createApp(AppShell, { titleOf: (p: string) => p })
   app.mount('#app')
   nav.relaunch('/pages/home/home')
@@ -98,7 +116,10 @@ describe('screen stack', () => {
         return () => h('div', shown.value ? [h(Part)] : [])
       },
     })
-    configureRuntime([...routes, { path: '/pages/host/host', tab: false, bar: 'own', title: 'host', load: async () => host }], TAB_BAR)
+    configureRuntime(
+      [...routes, { path: '/pages/host/host', tab: false, bar: 'own', title: 'host', load: async () => host }],
+      TAB_BAR,
+    )
     nav.open('/pages/host/host')
     await settle()
     // the screen's first show comes before its parts are set up
@@ -228,7 +249,9 @@ describe('screen stack', () => {
     nav.open('/pages/a/a')
     await settle()
     expect(document.querySelector('.tab-bar')).toBeNull()
-    const visible = [...document.querySelectorAll<HTMLElement>('section.page')].filter((s) => s.style.visibility !== 'hidden')
+    const visible = [...document.querySelectorAll<HTMLElement>('section.page')].filter(
+      (s) => s.style.visibility !== 'hidden',
+    )
     expect(visible.map((s) => s.dataset.route)).toEqual(['/pages/a/a'])
   })
 })
@@ -237,8 +260,20 @@ describe('screen code', () => {
   it('a screen whose code is in is drawn in the turn of the tap, its load and show run then', async () => {
     let loads = 0
     const component = screen('ahead')
-    const ahead: RouteConfig = { path: '/pages/ahead/ahead', tab: true, bar: 'own', title: 'ahead', load: async () => (loads++, component) }
-    configureRuntime([...routes, ahead], { color: '', selectedColor: '', backgroundColor: '', borderStyle: 'white', list: [] })
+    const ahead: RouteConfig = {
+      path: '/pages/ahead/ahead',
+      tab: true,
+      bar: 'own',
+      title: 'ahead',
+      load: async () => (loads++, component),
+    }
+    configureRuntime([...routes, ahead], {
+      color: '',
+      selectedColor: '',
+      backgroundColor: '',
+      borderStyle: 'white',
+      list: [],
+    })
     await loadScreenCode(ahead)
     nav.switchTab('/pages/ahead/ahead')
     flushNavigation()
@@ -291,12 +326,18 @@ describe('failures of a screen', () => {
         return component
       },
     }
-    configureRuntime([...routes, late], { color: '', selectedColor: '', backgroundColor: '', borderStyle: 'white', list: [] })
+    configureRuntime([...routes, late], {
+      color: '',
+      selectedColor: '',
+      backgroundColor: '',
+      borderStyle: 'white',
+      list: [],
+    })
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     nav.open('/pages/late/late')
     await settle()
     const retry = document.querySelector<HTMLElement>('.page__retry')
-    expect(retry?.textContent).toBe('页面加载失败，点击重试')
+    expect(shownText(retry)).toBe('页面加载失败，点击重试')
     // the screen would have drawn its own bar: the system bar stands in with its back
     expect(document.querySelector('.system-bar__back')).not.toBeNull()
     expect(logged).toHaveBeenCalledTimes(1)
@@ -315,10 +356,26 @@ describe('failures of a screen', () => {
     ['the phone is still offline: the retry is offered again', false],
   ])('a retry that fails again, %s', async (_case, serverAnswers) => {
     const refused = new TypeError(`Failed to fetch dynamically imported module: ${location.origin}/assets/late-B1.js`)
-    const late: RouteConfig = { path: '/pages/late/late', tab: false, bar: 'own', title: 'late', load: () => Promise.reject(refused) }
-    configureRuntime([...routes, late], { color: '', selectedColor: '', backgroundColor: '', borderStyle: 'white', list: [] })
+    const late: RouteConfig = {
+      path: '/pages/late/late',
+      tab: false,
+      bar: 'own',
+      title: 'late',
+      load: () => Promise.reject(refused),
+    }
+    configureRuntime([...routes, late], {
+      color: '',
+      selectedColor: '',
+      backgroundColor: '',
+      borderStyle: 'white',
+      list: [],
+    })
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    const probe = vi.fn(() => (serverAnswers ? Promise.resolve(new Response(null, { status: 404 })) : Promise.reject(new TypeError('Failed to fetch'))))
+    const probe = vi.fn(() =>
+      serverAnswers
+        ? Promise.resolve(new Response(null, { status: 404 }))
+        : Promise.reject(new TypeError('Failed to fetch')),
+    )
     vi.stubGlobal('fetch', probe)
     const reload = vi.spyOn(window.location, 'reload').mockImplementation(() => {})
     try {
@@ -336,7 +393,7 @@ describe('failures of a screen', () => {
         expect(takeReopenedStack()).toEqual(['/pages/home/home', '/pages/a/a', '/pages/late/late?id=7'])
       } else {
         expect(reload).not.toHaveBeenCalled()
-        expect(document.querySelector('.page__retry')?.textContent).toBe('页面加载失败，点击重试')
+        expect(shownText(document.querySelector('.page__retry'))).toBe('页面加载失败，点击重试')
         expect(takeReopenedStack()).toEqual([])
       }
     } finally {
@@ -358,7 +415,10 @@ describe('failures of a screen', () => {
         return () => h('p', { class: 'broken' })
       },
     })
-    configureRuntime([...routes, { path: '/pages/broken/broken', tab: false, bar: 'own', title: 'broken', load: async () => broken }], TAB_BAR)
+    configureRuntime(
+      [...routes, { path: '/pages/broken/broken', tab: false, bar: 'own', title: 'broken', load: async () => broken }],
+      TAB_BAR,
+    )
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     nav.open('/pages/broken/broken')
     await settle()

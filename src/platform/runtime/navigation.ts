@@ -5,14 +5,7 @@ import { serverAnswers } from './chunks'
 import { reloadOnStack } from './reopen'
 
 export type Hook =
-  | 'onLoad'
-  | 'onShow'
-  | 'onHide'
-  | 'onUnload'
-  | 'onPullDownRefresh'
-  | 'onReachBottom'
-  | 'onPageScroll'
-  | 'onBackPress'
+  'onLoad' | 'onShow' | 'onHide' | 'onUnload' | 'onPullDownRefresh' | 'onReachBottom' | 'onPageScroll' | 'onBackPress'
 
 /** The handlers a screen registers for each moment of its life. */
 export interface HookHandlers {

@@ -24,4 +24,3 @@ export function measure(target: Element | string | null | undefined): Box | null
   const r = el.getBoundingClientRect()
   return { top: r.top, left: r.left, width: r.width, height: r.height, bottom: r.bottom, right: r.right }
 }
-

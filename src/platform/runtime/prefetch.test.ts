@@ -7,7 +7,13 @@ import type { RouteConfig } from './types'
 import { pictures as meTabPictures } from '@/pages/my/home/home.vue'
 
 const screen = { render: () => null }
-const route = (path: string, tab: boolean, module: object): RouteConfig => ({ path, tab, bar: 'own', title: '', load: () => Promise.resolve(module as { default: typeof screen }) })
+const route = (path: string, tab: boolean, module: object): RouteConfig => ({
+  path,
+  tab,
+  bar: 'own',
+  title: '',
+  load: () => Promise.resolve(module as { default: typeof screen }),
+})
 
 describe('prefetchTabs', () => {
   afterEach(() => {
@@ -15,7 +21,7 @@ describe('prefetchTabs', () => {
     resetRuntime()
   })
 
-  it('fetches and decodes the pictures a tab screen names and the bar\'s marked icons, once each, and none of a screen off the bar', async () => {
+  it("fetches and decodes the pictures a tab screen names and the bar's marked icons, once each, and none of a screen off the bar", async () => {
     const fetched: string[] = []
     vi.stubGlobal(
       'Image',
@@ -33,7 +39,13 @@ describe('prefetchTabs', () => {
         route('/tab/c', true, { default: screen }),
         route('/other', false, { default: screen, pictures: ['/other.svg'] }),
       ],
-      { color: '', selectedColor: '', backgroundColor: '', borderStyle: 'white', list: [{ text: 'a', path: '/tab/a', icon: '/a-off.png', selectedIcon: '/a-on.png' }] },
+      {
+        color: '',
+        selectedColor: '',
+        backgroundColor: '',
+        borderStyle: 'white',
+        list: [{ text: 'a', path: '/tab/a', icon: '/a-off.png', selectedIcon: '/a-on.png' }],
+      },
     )
     screenDrawn()
     prefetchTabs()

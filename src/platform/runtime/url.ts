@@ -37,7 +37,10 @@ export function normalizePath(path: string): string {
 }
 
 /** Builds a route with every value percent-encoded. */
-export function buildRoute(path: string, params: Record<string, string | number | boolean | null | undefined> = {}): string {
+export function buildRoute(
+  path: string,
+  params: Record<string, string | number | boolean | null | undefined> = {},
+): string {
   const parts: string[] = []
   for (const [key, value] of Object.entries(params)) {
     if (value === undefined || value === null) continue

@@ -31,29 +31,32 @@ const FORMS: Record<string, () => Form> = {
 }
 
 describe('dialogs take turns', () => {
-  it.each(Object.keys(FORMS))('%s: one asked for while another is open opens after it is answered, in order', async (name) => {
-    const form = FORMS[name]()
-    const first = form.ui.modal({ title: 'A' })
-    const second = form.ui.modal({ title: 'B' })
-    const third = form.ui.modal({ title: 'C' })
-    expect(form.shown()).toEqual(['A'])
-    form.answer(true)
-    expect(await first).toEqual({ confirm: true, cancel: false })
-    await flush()
-    expect(form.shown()).toEqual(['B'])
-    form.answer(false)
-    expect(await second).toEqual({ confirm: false, cancel: true })
-    await flush()
-    expect(form.shown()).toEqual(['C'])
-    form.answer(true)
-    await third
-    await flush()
-    expect(form.shown()).toEqual([])
-    const later = form.ui.modal({ title: 'D' })
-    expect(form.shown()).toEqual(['D'])
-    form.answer(true)
-    await later
-  })
+  it.each(Object.keys(FORMS))(
+    '%s: one asked for while another is open opens after it is answered, in order',
+    async (name) => {
+      const form = FORMS[name]()
+      const first = form.ui.modal({ title: 'A' })
+      const second = form.ui.modal({ title: 'B' })
+      const third = form.ui.modal({ title: 'C' })
+      expect(form.shown()).toEqual(['A'])
+      form.answer(true)
+      expect(await first).toEqual({ confirm: true, cancel: false })
+      await flush()
+      expect(form.shown()).toEqual(['B'])
+      form.answer(false)
+      expect(await second).toEqual({ confirm: false, cancel: true })
+      await flush()
+      expect(form.shown()).toEqual(['C'])
+      form.answer(true)
+      await third
+      await flush()
+      expect(form.shown()).toEqual([])
+      const later = form.ui.modal({ title: 'D' })
+      expect(form.shown()).toEqual(['D'])
+      form.answer(true)
+      await later
+    },
+  )
 
   it('a second answer to one dialog is ignored, and a dialog that cannot be drawn counts as cancelled', async () => {
     const answers: ((confirm: boolean) => void)[] = []

@@ -21,7 +21,6 @@ export type OpenPicker =
       resolve(v: [number, number, number] | null): void
     }
 
-
 export const overlay = createOverlay()
 
 export const uiState = shallowReactive({

@@ -7,7 +7,8 @@ export function mendVantRoles(root: ParentNode): void {
   // a picker column is a list whose items are buttons: the list is only their frame
   for (const list of root.querySelectorAll('.van-picker-column__wrapper')) list.setAttribute('role', 'presentation')
   // a tap on the dark ground closes the preview
-  for (const ground of root.querySelectorAll('.van-image-preview__overlay[role="button"]')) ground.setAttribute('aria-label', '关闭预览')
+  for (const ground of root.querySelectorAll('.van-image-preview__overlay[role="button"]'))
+    ground.setAttribute('aria-label', '关闭预览')
   root.querySelectorAll<HTMLImageElement>('.van-image-preview .van-image__img:not([alt])').forEach((img, i) => {
     img.alt = `图片${i + 1}`
   })

@@ -18,7 +18,10 @@ function loadImage(src: string): Promise<HTMLImageElement> {
 
 function toPng(canvas: HTMLCanvasElement): Promise<string> {
   return new Promise((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(URL.createObjectURL(blob)) : reject(new Error('canvasToTempFilePath:fail'))), 'image/png'),
+    canvas.toBlob(
+      (blob) => (blob ? resolve(URL.createObjectURL(blob)) : reject(new Error('canvasToTempFilePath:fail'))),
+      'image/png',
+    ),
   )
 }
 
@@ -69,7 +72,17 @@ export function createWebCanvas(): CanvasService {
       out.height = output.height
       const ctx = out.getContext('2d')
       if (!ctx) return Promise.reject(new Error('canvasToTempFilePath:fail'))
-      ctx.drawImage(canvas, region.x * scale, region.y * scale, region.width * scale, region.height * scale, 0, 0, output.width, output.height)
+      ctx.drawImage(
+        canvas,
+        region.x * scale,
+        region.y * scale,
+        region.width * scale,
+        region.height * scale,
+        0,
+        0,
+        output.width,
+        output.height,
+      )
       return toPng(out)
     },
   }

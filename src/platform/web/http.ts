@@ -43,7 +43,11 @@ export function createWebHttp(fetchImpl: typeof fetch = (...a) => fetch(...a)): 
         const form = new FormData()
         for (const [k, v] of Object.entries(req.formData)) form.append(k, v)
         const name = req.fileName ?? 'upload'
-        form.append(req.name, req.file instanceof File ? req.file : new File([req.file], name, { type: req.file.type }), name)
+        form.append(
+          req.name,
+          req.file instanceof File ? req.file : new File([req.file], name, { type: req.file.type }),
+          name,
+        )
         // The multipart content type with its boundary is set by the browser.
         const headers = Object.fromEntries(
           Object.entries(req.headers).filter(([k]) => k.toLowerCase() !== 'content-type'),

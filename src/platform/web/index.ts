@@ -37,12 +37,27 @@ function pushPanelAsked(simulate: boolean): boolean {
  */
 export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const simulate = !!options.devSimulations
-  const canvas = onFirstUse(() => import('./canvas'), (m) => m.createWebCanvas())
-  const album = onFirstUse(() => import('./canvas'), (m) => m.createWebAlbum())
-  const oauth = onFirstUse(() => import('./oauth'), (m) => m.createWebOAuth({ simulate }))
-  const location = onFirstUse(() => import('./location'), (m) => m.createWebLocation({ simulate }))
+  const canvas = onFirstUse(
+    () => import('./canvas'),
+    (m) => m.createWebCanvas(),
+  )
+  const album = onFirstUse(
+    () => import('./canvas'),
+    (m) => m.createWebAlbum(),
+  )
+  const oauth = onFirstUse(
+    () => import('./oauth'),
+    (m) => m.createWebOAuth({ simulate }),
+  )
+  const location = onFirstUse(
+    () => import('./location'),
+    (m) => m.createWebLocation({ simulate }),
+  )
   const noticeUrl = `${options.serverRoot ?? ''}/__standin/pay-notice`
-  const payment = onFirstUse(() => import('./payment'), (m) => m.createWebPayment({ simulate, noticeUrl }))
+  const payment = onFirstUse(
+    () => import('./payment'),
+    (m) => m.createWebPayment({ simulate, noticeUrl }),
+  )
   const tapped = onFirstUse(
     () => import('./tapped'),
     (m) => {
@@ -79,7 +94,11 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
       exportCanvas: async (el) => (await canvas()).exportCanvas(el),
       fetchPicture: async (src) => (await canvas()).fetchPicture(src),
       // drawn once the code is in; a later export waits for it in turn
-      commit: (el, size, steps) => void canvas().then((c) => c.commit(el, size, steps), (err: unknown) => console.error('canvas: its code did not load', err)),
+      commit: (el, size, steps) =>
+        void canvas().then(
+          (c) => c.commit(el, size, steps),
+          (err: unknown) => console.error('canvas: its code did not load', err),
+        ),
       exportRegion: async (el, region, output) => (await canvas()).exportRegion(el, region, output),
     },
     album: { savePicture: async (path) => (await album()).savePicture(path) },

@@ -35,10 +35,17 @@ export function placeFromForm(values: Record<FieldName, string>): ChosenPlace | 
 export const BROWSER_NO_MAP = '浏览器版本没有地图，无法选择位置，请在垃圾Zelvo手机应用中设置地址'
 
 /** The browser's place chooser: a labelled development form (cancel resolves null), or, without it, a failure. */
-export function createWebLocation({ simulate, doc = document }: { simulate: boolean; doc?: Document }): LocationService {
+export function createWebLocation({
+  simulate,
+  doc = document,
+}: {
+  simulate: boolean
+  doc?: Document
+}): LocationService {
   return {
     async choosePlace(options = {}) {
-      if (!simulate) return refuseInBrowser('无法选择位置', BROWSER_NO_MAP, 'chooseLocation:fail the browser build has no map')
+      if (!simulate)
+        return refuseInBrowser('无法选择位置', BROWSER_NO_MAP, 'chooseLocation:fail the browser build has no map')
       const { askPlace } = await import('./place-form')
       return askPlace(doc, options)
     },

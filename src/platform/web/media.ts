@@ -59,7 +59,9 @@ export function createWebMedia(): MediaService {
         input.addEventListener('change', async () => {
           const file = input.files?.[0]
           if (!file) return done(null)
-          const { blob, name } = sizeType.includes('original') ? { blob: file as Blob, name: file.name } : await compressImage(file)
+          const { blob, name } = sizeType.includes('original')
+            ? { blob: file as Blob, name: file.name }
+            : await compressImage(file)
           done({ path: URL.createObjectURL(blob), size: blob.size, file: blob, name })
         })
         input.addEventListener('cancel', () => done(null))

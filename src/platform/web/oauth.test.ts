@@ -5,7 +5,9 @@ import { createWebOAuth, oauthSheet } from './oauth'
 
 const sheet = () => document.querySelector<HTMLElement>('#oauth-sheet .oauth')
 const button = (text: string) =>
-  [...document.querySelectorAll<HTMLButtonElement>('#oauth-sheet button')].find((b) => b.textContent === text || b.getAttribute('aria-label') === text)!
+  [...document.querySelectorAll<HTMLButtonElement>('#oauth-sheet button')].find(
+    (b) => b.textContent === text || b.getAttribute('aria-label') === text,
+  )!
 
 /** The sheet's code loads with the first sign-in. */
 const sheetShown = () => vi.waitFor(() => expect(sheet()).not.toBeNull())

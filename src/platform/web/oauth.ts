@@ -72,7 +72,12 @@ export function createWebOAuth(options: { simulate: boolean }): OAuthService {
   let authorised: DevProfile | null = null
   return {
     login() {
-      if (!options.simulate) return refuseInBrowser('无法使用微信登录', BROWSER_NO_WECHAT, 'login:fail the browser build has no WeChat sign-in')
+      if (!options.simulate)
+        return refuseInBrowser(
+          '无法使用微信登录',
+          BROWSER_NO_WECHAT,
+          'login:fail the browser build has no WeChat sign-in',
+        )
       void mountSheet()
       oauthSheet.pending?.({ kind: 'cancel' })
       return new Promise((resolve, reject) => {

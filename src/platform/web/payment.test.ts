@@ -5,15 +5,27 @@ import { createFakePlatform } from '../fake'
 import { BROWSER_CANNOT_PAY, createWebPayment } from './payment'
 import { paySheet } from './simulated-payment'
 
-const ORDER = JSON.stringify({ appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: '19', prepayid: 'wx20240512prepay01', timestamp: '1', sign: 'S' })
+const ORDER = JSON.stringify({
+  appid: 'wx1',
+  noncestr: 'n',
+  package: 'Sign=WXPay',
+  partnerid: '19',
+  prepayid: 'wx20240512prepay01',
+  timestamp: '1',
+  sign: 'S',
+})
 const NOTICE = 'http://standin.test/__standin/pay-notice'
 
 const sheet = () => document.querySelector<HTMLElement>('#pay-sheet .pay')
-const button = (text: string) => [...document.querySelectorAll<HTMLButtonElement>('#pay-sheet button')].find((b) => b.textContent!.trim() === text)!
+const button = (text: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('#pay-sheet button')].find((b) => b.textContent!.trim() === text)!
 
 function simulated(noticeStatus = 200) {
   const fetchImpl = vi.fn(async () => new Response('{"ok":true}', { status: noticeStatus }))
-  return { payment: createWebPayment({ simulate: true, noticeUrl: NOTICE, fetchImpl: fetchImpl as unknown as typeof fetch }), fetchImpl }
+  return {
+    payment: createWebPayment({ simulate: true, noticeUrl: NOTICE, fetchImpl: fetchImpl as unknown as typeof fetch }),
+    fetchImpl,
+  }
 }
 
 /** Waits until the sheet of a payment shows; the payment comes back wrapped, so that waiting does not await it. */
@@ -34,7 +46,10 @@ describe('browser payment', () => {
     const fake = createFakePlatform({ request: vi.fn(), upload: vi.fn() } as never)
     installPlatform(fake.platform as Platform)
     const fetchImpl = vi.fn()
-    const pay = createWebPayment({ simulate: false, noticeUrl: NOTICE, fetchImpl }).pay({ provider: 'wxpay', orderInfo: ORDER })
+    const pay = createWebPayment({ simulate: false, noticeUrl: NOTICE, fetchImpl }).pay({
+      provider: 'wxpay',
+      orderInfo: ORDER,
+    })
     await vi.waitUntil(() => fake.modals.length, { timeout: 5000 })
     expect(fake.modals[0]).toMatchObject({ content: BROWSER_CANNOT_PAY, showCancel: false })
     fake.modals[0].answer(true)
@@ -52,7 +67,10 @@ describe('browser payment', () => {
     button('支付成功').click()
     await expect(pay).resolves.toBeUndefined()
     expect(fetchImpl).toHaveBeenCalledTimes(1)
-    expect(fetchImpl).toHaveBeenCalledWith(NOTICE, expect.objectContaining({ method: 'POST', body: '{"prepay_id":"wx20240512prepay01"}' }))
+    expect(fetchImpl).toHaveBeenCalledWith(
+      NOTICE,
+      expect.objectContaining({ method: 'POST', body: '{"prepay_id":"wx20240512prepay01"}' }),
+    )
     await nextTick()
     expect(sheet()).toBeNull()
   })
@@ -82,7 +100,9 @@ describe('browser payment', () => {
   it('a payment order without a prepay id is refused without a sheet', async () => {
     const { payment } = simulated()
     await expect(payment.pay({ provider: 'wxpay', orderInfo: 'not json' })).rejects.toThrow('requestPayment:fail')
-    await expect(payment.pay({ provider: 'wxpay', orderInfo: '{"appid":"wx1"}' })).rejects.toThrow('requestPayment:fail')
+    await expect(payment.pay({ provider: 'wxpay', orderInfo: '{"appid":"wx1"}' })).rejects.toThrow(
+      'requestPayment:fail',
+    )
     expect(sheet()).toBeNull()
   })
 })

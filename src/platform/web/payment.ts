@@ -20,7 +20,8 @@ export const BROWSER_CANNOT_PAY = '浏览器版本无法使用微信支付，请
 export function createWebPayment(options: WebPaymentOptions): PaymentService {
   return {
     async pay(request) {
-      if (!options.simulate) return refuseInBrowser('无法支付', BROWSER_CANNOT_PAY, 'requestPayment:fail the browser build cannot pay')
+      if (!options.simulate)
+        return refuseInBrowser('无法支付', BROWSER_CANNOT_PAY, 'requestPayment:fail the browser build cannot pay')
       const { askPaySheet } = await import('./simulated-payment')
       return askPaySheet(request, { noticeUrl: options.noticeUrl, fetchImpl: options.fetchImpl ?? fetch })
     },

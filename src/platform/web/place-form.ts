@@ -5,7 +5,10 @@ import { FIELDS, placeFromForm, type FieldName } from './location'
 import './place-form.css'
 
 /** Shows the form over the app; resolves the place typed in, or null on cancel. */
-export function askPlace(doc: Document, options: Parameters<LocationService['choosePlace']>[0] = {}): Promise<ChosenPlace | null> {
+export function askPlace(
+  doc: Document,
+  options: Parameters<LocationService['choosePlace']>[0] = {},
+): Promise<ChosenPlace | null> {
   return new Promise<ChosenPlace | null>((resolve) => {
     const layer = doc.createElement('div')
     layer.className = 'dev-place'

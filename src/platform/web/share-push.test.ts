@@ -5,7 +5,12 @@ import { installPlatform, type Platform } from '../services'
 import type { ModalOptions } from '../services/ui'
 import type { PushMessage } from '../services/push'
 
-const card = { scene: 'session' as const, title: '标题', imageUrl: '', miniProgram: { id: 'gh_x', path: 'pages/index/index', webUrl: 'https://zelvo.example.com' } }
+const card = {
+  scene: 'session' as const,
+  title: '标题',
+  imageUrl: '',
+  miniProgram: { id: 'gh_x', path: 'pages/index/index', webUrl: 'https://zelvo.example.com' },
+}
 
 describe('browser sharing', () => {
   it('uses the system share sheet where the browser has one', async () => {
@@ -24,7 +29,13 @@ describe('browser sharing', () => {
     installPlatform({
       ui: { modal: async (o: ModalOptions) => (asked.push(o), { confirm, cancel: !confirm }) },
     } as unknown as Platform)
-    const result = createWebShare({} as Navigator).share({ scene: 'timeline', title: 'T', href: 'https://a.example/x', summary: 'S', imageUrl: 'https://a.example/i.png' })
+    const result = createWebShare({} as Navigator).share({
+      scene: 'timeline',
+      title: 'T',
+      href: 'https://a.example/x',
+      summary: 'S',
+      imageUrl: 'https://a.example/i.png',
+    })
     if (error) await expect(result).rejects.toThrow(error)
     else await expect(result).resolves.toBeUndefined()
     expect(asked[0].title).toBe('模拟分享（开发用）')
@@ -48,24 +59,27 @@ describe('browser push', () => {
   it.each([
     ['android', 'click', JSON.stringify({ obj_type: 1, url: '/pages/my/home/home' })],
     ['ios', 'receive', { obj_type: 1, url: '/pages/my/home/home' }],
-  ] as const)('the panel delivers on %s a %s event with the payload in that platform’s form', async (os, event, payload) => {
-    localStorage.setItem('zelvo-dev-platform', os)
-    document.body.innerHTML = ''
-    const push = createWebPush({ panel: true })
-    const got: PushMessage[] = []
-    push.on(event, (m) => got.push(m))
-    // the panel's code loads when it is asked for
-    await vi.waitFor(() => expect(document.querySelector('[data-dev-panel="push"]')).not.toBeNull())
-    const panel = document.querySelector('[data-dev-panel="push"]')!
-    ;(panel.querySelector('button') as HTMLButtonElement).click()
-    await Promise.resolve()
-    await new Promise((r) => setTimeout(r, 0))
-    const form = panel.querySelector('form')!
-    const select = form.querySelector<HTMLSelectElement>('select[name="event"]')!
-    select.value = event
-    select.dispatchEvent(new Event('change'))
-    form.dispatchEvent(new Event('submit', { cancelable: true }))
-    expect(got).toEqual([{ title: '垃圾Zelvo', content: '您有一条新消息', payload }])
-    localStorage.removeItem('zelvo-dev-platform')
-  })
+  ] as const)(
+    'the panel delivers on %s a %s event with the payload in that platform’s form',
+    async (os, event, payload) => {
+      localStorage.setItem('zelvo-dev-platform', os)
+      document.body.innerHTML = ''
+      const push = createWebPush({ panel: true })
+      const got: PushMessage[] = []
+      push.on(event, (m) => got.push(m))
+      // the panel's code loads when it is asked for
+      await vi.waitFor(() => expect(document.querySelector('[data-dev-panel="push"]')).not.toBeNull())
+      const panel = document.querySelector('[data-dev-panel="push"]')!
+      ;(panel.querySelector('button') as HTMLButtonElement).click()
+      await Promise.resolve()
+      await new Promise((r) => setTimeout(r, 0))
+      const form = panel.querySelector('form')!
+      const select = form.querySelector<HTMLSelectElement>('select[name="event"]')!
+      select.value = event
+      select.dispatchEvent(new Event('change'))
+      form.dispatchEvent(new Event('submit', { cancelable: true }))
+      expect(got).toEqual([{ title: '垃圾Zelvo', content: '您有一条新消息', payload }])
+      localStorage.removeItem('zelvo-dev-platform')
+    },
+  )
 })

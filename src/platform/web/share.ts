@@ -2,7 +2,10 @@ import type { ShareRequest, ShareService } from '../services/share'
 import { platform } from '../services'
 
 function describe(req: ShareRequest): string {
-  const lines = [`场景：${req.scene === 'session' ? '微信好友（小程序卡片）' : '朋友圈（网页）'}`, `标题：${req.title ?? ''}`]
+  const lines = [
+    `场景：${req.scene === 'session' ? '微信好友（小程序卡片）' : '朋友圈（网页）'}`,
+    `标题：${req.title ?? ''}`,
+  ]
   if (req.miniProgram) lines.push(`小程序页面：${req.miniProgram.path}`, `网页地址：${req.miniProgram.webUrl ?? ''}`)
   else lines.push(`网页地址：${req.href ?? ''}`, `摘要：${req.summary ?? ''}`)
   lines.push(`图片：${req.imageUrl ?? ''}`)

@@ -53,7 +53,10 @@ async function tellPaid(noticeUrl: string, prepayId: string, fetchImpl: typeof f
  * Shows the sheet for one payment. Success tells the stand-in first and resolves once it took the notice;
  * failure, cancel and a notice the stand-in refused reject, as the payment app reports them.
  */
-export function askPaySheet(request: PaymentRequest, options: { noticeUrl: string; fetchImpl: typeof fetch }): Promise<void> {
+export function askPaySheet(
+  request: PaymentRequest,
+  options: { noticeUrl: string; fetchImpl: typeof fetch },
+): Promise<void> {
   const prepayId = prepayIdOf(request.orderInfo)
   if (!prepayId) return Promise.reject(new Error('requestPayment:fail invalid payment order'))
   mountSheet()

@@ -20,21 +20,29 @@ describe('a web platform created without the development simulations', () => {
   it.each([
     ['WeChat sign-in', (p: Platform) => p.oauth.login('weixin'), BROWSER_NO_WECHAT, 'login:fail'],
     ['choosing a place', (p: Platform) => p.location.choosePlace(), BROWSER_NO_MAP, 'chooseLocation:fail'],
-    ['paying', (p: Platform) => p.payment.pay({ provider: 'wxpay', orderInfo: ORDER }), BROWSER_CANNOT_PAY, 'requestPayment:fail'],
-  ] as const)('%s says the browser build cannot, then fails; no sheet or form is drawn', async (_service, use, text, error) => {
-    const web = createWebPlatform()
-    // the dialog is read through the fake's ui service
-    const fake = createFakePlatform({ request: vi.fn(), upload: vi.fn() })
-    installPlatform(fake.platform)
-    const outcome = use(web)
-    outcome.catch(() => {})
-    await vi.waitUntil(() => fake.modals.length)
-    expect(fake.modals[0]).toMatchObject({ content: text, showCancel: false })
-    expect(document.querySelector(SIMULATIONS)).toBeNull()
-    fake.modals[0].answer(true)
-    await expect(outcome).rejects.toThrow(error)
-    await expect(web.oauth.profile('weixin')).rejects.toThrow()
-  })
+    [
+      'paying',
+      (p: Platform) => p.payment.pay({ provider: 'wxpay', orderInfo: ORDER }),
+      BROWSER_CANNOT_PAY,
+      'requestPayment:fail',
+    ],
+  ] as const)(
+    '%s says the browser build cannot, then fails; no sheet or form is drawn',
+    async (_service, use, text, error) => {
+      const web = createWebPlatform()
+      // the dialog is read through the fake's ui service
+      const fake = createFakePlatform({ request: vi.fn(), upload: vi.fn() })
+      installPlatform(fake.platform)
+      const outcome = use(web)
+      outcome.catch(() => {})
+      await vi.waitUntil(() => fake.modals.length)
+      expect(fake.modals[0]).toMatchObject({ content: text, showCancel: false })
+      expect(document.querySelector(SIMULATIONS)).toBeNull()
+      fake.modals[0].answer(true)
+      await expect(outcome).rejects.toThrow(error)
+      await expect(web.oauth.profile('weixin')).rejects.toThrow()
+    },
+  )
 
   it('mounts no push panel where the address asks for one, and says so on the console', async () => {
     localStorage.setItem('zelvo-dev-push', '1')

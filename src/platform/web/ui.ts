@@ -1,6 +1,14 @@
 import { overlay, uiState } from '../ui/state'
 import { queueModals } from '../ui/modal-queue'
-import type { DatePickerOptions, LinkedPickerOptions, ModalOptions, ModalResult, OneColumnPicker, PickerOption, UiService } from '../services/ui'
+import type {
+  DatePickerOptions,
+  LinkedPickerOptions,
+  ModalOptions,
+  ModalResult,
+  OneColumnPicker,
+  PickerOption,
+  UiService,
+} from '../services/ui'
 
 function ymd(d: Date): string {
   const p = (n: number) => String(n).padStart(2, '0')
@@ -32,7 +40,13 @@ export function createWebUi(): UiService {
     },
     pickOne(options: OneColumnPicker) {
       return new Promise((resolve) => {
-        uiState.picker = { kind: 'one', title: options.title ?? '', columns: options.columns, index: options.index ?? 0, resolve: closePicker(resolve) }
+        uiState.picker = {
+          kind: 'one',
+          title: options.title ?? '',
+          columns: options.columns,
+          index: options.index ?? 0,
+          resolve: closePicker(resolve),
+        }
       })
     },
     pickDate(options: DatePickerOptions) {

@@ -37,7 +37,10 @@ describe('browser requests', () => {
       return new Response('{"code":500}', { status: 500 })
     })
     const http = createWebHttp(fetchImpl as unknown as typeof fetch)
-    expect(await http.request({ url: '/x', body: { a: 1 }, headers: {} })).toEqual({ statusCode: 500, data: { code: 500 } })
+    expect(await http.request({ url: '/x', body: { a: 1 }, headers: {} })).toEqual({
+      statusCode: 500,
+      data: { code: 500 },
+    })
     fetchImpl.mockImplementationOnce(async () => new Response('plain', { status: 200 }))
     expect((await http.request({ url: '/x', body: { a: 1 }, headers: {} })).data).toBe('plain')
   })
@@ -46,14 +49,20 @@ describe('browser requests', () => {
     const failing = createWebHttp((async () => {
       throw new TypeError('Failed to fetch Authorization: Bearer secret')
     }) as unknown as typeof fetch)
-    await expect(failing.request({ url: '/x', body: {}, headers: { Authorization: 'Bearer secret' } })).rejects.toThrow(/^request:fail/)
+    await expect(failing.request({ url: '/x', body: {}, headers: { Authorization: 'Bearer secret' } })).rejects.toThrow(
+      /^request:fail/,
+    )
     // as fetch does, a signal aborted before the send (the time-out ran out while the frame was painted) rejects at once
-    const hanging = createWebHttp(((_u: unknown, init?: RequestInit) =>
-      new Promise((_r, reject) => {
-        if (init?.signal?.aborted) return reject(new Error('aborted'))
-        init?.signal?.addEventListener('abort', () => reject(new Error('aborted')))
-      })) as unknown as typeof fetch)
-    await expect(hanging.request({ url: '/x', body: {}, headers: {}, timeout: 5 })).rejects.toThrow('request:fail timeout')
+    const hanging = createWebHttp(
+      ((_u: unknown, init?: RequestInit) =>
+        new Promise((_r, reject) => {
+          if (init?.signal?.aborted) return reject(new Error('aborted'))
+          init?.signal?.addEventListener('abort', () => reject(new Error('aborted')))
+        })) as unknown as typeof fetch,
+    )
+    await expect(hanging.request({ url: '/x', body: {}, headers: {}, timeout: 5 })).rejects.toThrow(
+      'request:fail timeout',
+    )
   })
 
   it('sends the requests of a task once its frame is painted, in the order they were made', async () => {

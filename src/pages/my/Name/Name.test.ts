@@ -33,7 +33,10 @@ describe('the name editing screen', () => {
 
   it('a name that the local check refuses is told without a request', async () => {
     const app = await openName()
-    for (const [text, toast] of [['', '请输入姓名'], ['李青!', '请勿输入特殊符号']]) {
+    for (const [text, toast] of [
+      ['', '请输入姓名'],
+      ['李青!', '请勿输入特殊符号'],
+    ]) {
       await app.type(HINT, text)
       await app.tap('确定')
       expect(app.lastToast()).toEqual({ title: toast, icon: 'none', duration: 2000 })
@@ -58,7 +61,9 @@ describe('the name editing screen', () => {
     expect(app.sent('EditDetail')[0].body).toEqual({ type: 'name', name: '李小青_2', sign: expect.any(String) })
     expect(app.storage.get('userInfo')).toMatchObject({ id: 1, name: '李小青_2', nick_name: '青青' })
     expect(app.stack()).toEqual([ROUTES.personal])
-    expect(app.page().querySelector<HTMLInputElement>('input[placeholder="请输入您的真实姓名"]')?.value).toBe('李小青_2')
+    expect(app.page().querySelector<HTMLInputElement>('input[placeholder="请输入您的真实姓名"]')?.value).toBe(
+      '李小青_2',
+    )
     expect(app.toasts).toEqual([])
   })
 

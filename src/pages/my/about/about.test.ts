@@ -20,7 +20,15 @@ const picture = (app: AppDriver) => app.page().querySelector('.about__picture')?
 const config = (fields: object) => ({
   code: 100,
   msg: '',
-  data: { select_user: 'x', about_top_title: '关于我们', about_title: '简介', about_content: ['一', '二', '三'], copyright_content: ['甲', '乙'], about_img: '/seed/about.svg', ...fields },
+  data: {
+    select_user: 'x',
+    about_top_title: '关于我们',
+    about_title: '简介',
+    about_content: ['一', '二', '三'],
+    copyright_content: ['甲', '乙'],
+    about_img: '/seed/about.svg',
+    ...fields,
+  },
 })
 
 describe('about screen', () => {
@@ -36,7 +44,9 @@ describe('about screen', () => {
   })
 
   it('an empty picture shows none; texts that are no list show nothing', async () => {
-    const app = await openAbout((s) => s.script('config', config({ about_img: '', about_content: 'x', copyright_content: null })))
+    const app = await openAbout((s) =>
+      s.script('config', config({ about_img: '', about_content: 'x', copyright_content: null })),
+    )
     expect(picture(app)).toBeUndefined()
     expect(all(app, '.about__para')).toEqual([])
     expect(all(app, '.about__line')).toEqual([])

@@ -6,7 +6,10 @@ import { ROUTES } from '@/common/routes'
 
 const SELF = ROUTES.admin
 
-async function openAdmin(storage: Record<string, unknown> | null = {}, prepare?: (s: Standin) => void): Promise<AppDriver> {
+async function openAdmin(
+  storage: Record<string, unknown> | null = {},
+  prepare?: (s: Standin) => void,
+): Promise<AppDriver> {
   const standin = createStandin()
   prepare?.(standin)
   const stored = storage === null ? {} : { ...signedIn(standin, 2), ...storage }
@@ -21,7 +24,13 @@ async function cancelAccount(app: AppDriver, confirm = true) {
   await app.settle()
 }
 
-const SHOPPING = { cart_list: [{ id: 11, num: 2 }], cart_list_total_score: '200.00', add_remind_time: 1, verify_remind_time: 2, launchFlag: 1 }
+const SHOPPING = {
+  cart_list: [{ id: 11, num: 2 }],
+  cart_list_total_score: '200.00',
+  add_remind_time: 1,
+  verify_remind_time: 2,
+  launchFlag: 1,
+}
 
 describe('the account management screen', () => {
   it('"设置密码" opens the password screen', async () => {
@@ -52,7 +61,11 @@ describe('the account management screen', () => {
   })
 
   it.each([
-    ['with its message', { code: 500, msg: '存在未完成的订单' }, [{ title: '存在未完成的订单', icon: 'none', duration: 2000 }]],
+    [
+      'with its message',
+      { code: 500, msg: '存在未完成的订单' },
+      [{ title: '存在未完成的订单', icon: 'none', duration: 2000 }],
+    ],
     ['without a message', { code: 500, msg: '' }, [{ title: '网络异常，请稍后重试', icon: 'none', duration: 2000 }]],
   ])('a refusal %s keeps the account and the store', async (_name, answer, toasts) => {
     const app = await openAdmin(SHOPPING, (s) => s.script('CancelAccount', answer))

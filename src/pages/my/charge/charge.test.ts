@@ -8,7 +8,10 @@ import { keptAmount, pointsText, typedPoints } from './amount'
 const ROUTE = '/pages/my/charge/charge'
 const FIELD = '请输入要充值的金额'
 
-async function openCharge({ query = {}, prepare }: { query?: Record<string, string>; prepare?: (s: Standin) => void } = {}) {
+async function openCharge({
+  query = {},
+  prepare,
+}: { query?: Record<string, string>; prepare?: (s: Standin) => void } = {}) {
   const standin = createStandin()
   prepare?.(standin)
   return bootApp({ standin, route: buildRoute(ROUTE, query), storage: signedIn(standin, 2) })
@@ -90,7 +93,10 @@ describe('top-up screen', () => {
 
   it('an amount typed before the presets are in stays in force when they come, at their rate', async () => {
     const standin = createStandin()
-    standin.script('ShowCharge', { code: 100, data: { pay_detail: [{ amount: 10, score: 30 }], balance: { amount: 5 }, amount_to_score: 3 } })
+    standin.script('ShowCharge', {
+      code: 100,
+      data: { pay_detail: [{ amount: 10, score: 30 }], balance: { amount: 5 }, amount_to_score: 3 },
+    })
     const app = await bootApp({ standin, storage: signedIn(standin, 2) })
     app.fake.state.holdRequests = true
     nav.open(ROUTE)
@@ -109,7 +115,11 @@ describe('top-up screen', () => {
 
   it('the points of a typed amount are rounded to the cent', async () => {
     const app = await openCharge({
-      prepare: (s) => s.script('ShowCharge', { code: 100, data: { pay_detail: [{ amount: 10, score: 30 }], balance: { amount: 5, score: 0 }, amount_to_score: 3 } }),
+      prepare: (s) =>
+        s.script('ShowCharge', {
+          code: 100,
+          data: { pay_detail: [{ amount: 10, score: 30 }], balance: { amount: 5, score: 0 }, amount_to_score: 3 },
+        }),
     })
     await app.type(FIELD, '0.1')
     expect(bar(app)).toBe('到账：￥0.1(Zelvo分：0.30)')
@@ -118,7 +128,11 @@ describe('top-up screen', () => {
 
   it.each([
     ['an answer without data', { code: 500, msg: '服务器错误' }, '0'],
-    ['an empty preset list', { code: 100, data: { pay_detail: [], balance: { amount: 3 }, content: '', amount_to_score: 10 } }, '3.00'],
+    [
+      'an empty preset list',
+      { code: 100, data: { pay_detail: [], balance: { amount: 3 }, content: '', amount_to_score: 10 } },
+      '3.00',
+    ],
   ])('%s: no cards, 0 in the bar, and 微信支付 asks for an amount without sending', async (_name, answer, balance) => {
     const app = await openCharge({ prepare: (s) => s.script('ShowCharge', answer) })
     expect(cards(app)).toEqual([])
@@ -144,7 +158,10 @@ describe('top-up screen', () => {
     ['with a route the app does not have', { refer: '/pages/nowhere/nowhere' }, ['/pages/my/home/home']],
   ])('a refused top-up opened %s ends where its refer says', async (_name, query, stack) => {
     vi.useFakeTimers()
-    const app = await openCharge({ query, prepare: (s) => s.script('PayCharge', { code: 300, msg: '暂不支持在线支付' }) })
+    const app = await openCharge({
+      query,
+      prepare: (s) => s.script('PayCharge', { code: 300, msg: '暂不支持在线支付' }),
+    })
     await app.tap('微信支付')
     await app.advance(1499)
     expect(app.stack()).toEqual([ROUTE])

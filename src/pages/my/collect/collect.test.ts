@@ -66,7 +66,12 @@ describe('the favourites screen', () => {
 
     await tab(app, 1)
     expect(texts(app, '.gather__name')).toEqual(['赵小军', '王建国'])
-    expect(texts(app, '.gather__line')).toEqual(['西湖区 翠苑片区', '2024-05-02 18:40:00', '西湖区 文三路片区', '2024-04-20 10:12:00'])
+    expect(texts(app, '.gather__line')).toEqual([
+      '西湖区 翠苑片区',
+      '2024-05-02 18:40:00',
+      '西湖区 文三路片区',
+      '2024-04-20 10:12:00',
+    ])
     expect(texts(app, '.company__title')).toEqual([])
 
     await tab(app, 2)
@@ -116,8 +121,16 @@ describe('the favourites screen', () => {
   })
 
   it.each([
-    ['a first page under another code is still the list', { code: 500, msg: '', data: [{ garbage_id: 3, title: '书本杂志' }] }, ['书本杂志']],
-    ['rows that are no records are skipped', { code: 100, msg: '', data: [null, 'x', { garbage_id: 3, title: '书本杂志' }] }, ['书本杂志']],
+    [
+      'a first page under another code is still the list',
+      { code: 500, msg: '', data: [{ garbage_id: 3, title: '书本杂志' }] },
+      ['书本杂志'],
+    ],
+    [
+      'rows that are no records are skipped',
+      { code: 100, msg: '', data: [null, 'x', { garbage_id: 3, title: '书本杂志' }] },
+      ['书本杂志'],
+    ],
     ['a text leaves the list empty', { code: 100, msg: '', data: '' }, []],
   ])('%s', async (_name, answer, titles) => {
     const app = await openCollect({ prepare: (s) => s.script('CollectList', answer) })
@@ -213,7 +226,12 @@ describe('sliding a garbage row', () => {
   })
 
   it("a row's own style and cover in the answer draw nothing; its slide still moves it", async () => {
-    const hostile = { garbage_id: 6, title: '塑料瓶', cover: 'javascript:alert(1)', txtStyle: 'position:fixed;inset:0;z-index:9999;background:url(https://evil.example/x)' }
+    const hostile = {
+      garbage_id: 6,
+      title: '塑料瓶',
+      cover: 'javascript:alert(1)',
+      txtStyle: 'position:fixed;inset:0;z-index:9999;background:url(https://evil.example/x)',
+    }
     const app = await openCollect({ prepare: (s) => s.script('CollectList', { code: 100, msg: '', data: [hostile] }) })
     await tab(app, 2)
     expect(styleOf(app, 0)).toBe('')

@@ -13,12 +13,21 @@ const note = (title: string) => ({ title, icon: 'none', duration: 2000 })
 async function openForm(prepare?: (s: Standin) => void, options: { hold?: boolean; guest?: boolean } = {}) {
   const standin = createStandin()
   prepare?.(standin)
-  return bootApp({ route: ROUTE, storage: options.guest ? {} : signedIn(standin, 1), standin, device: { holdRequests: !!options.hold } })
+  return bootApp({
+    route: ROUTE,
+    storage: options.guest ? {} : signedIn(standin, 1),
+    standin,
+    device: { holdRequests: !!options.hold },
+  })
 }
 
-const el = <T extends HTMLElement = HTMLElement>(app: AppDriver, selector: string) => app.page().querySelector<T>(selector)
+const el = <T extends HTMLElement = HTMLElement>(app: AppDriver, selector: string) =>
+  app.page().querySelector<T>(selector)
 const chips = (app: AppDriver) => [...app.page().querySelectorAll<HTMLElement>('.contact__chip')]
-const chosen = (app: AppDriver) => chips(app).filter((c) => c.classList.contains('contact__chip--on')).map((c) => c.textContent?.trim())
+const chosen = (app: AppDriver) =>
+  chips(app)
+    .filter((c) => c.classList.contains('contact__chip--on'))
+    .map((c) => c.textContent?.trim())
 const description = (app: AppDriver) => el<HTMLTextAreaElement>(app, 'textarea')!
 const button = (app: AppDriver) => el(app, '.contact__button')!
 const face = (app: AppDriver) => (button(app).classList.contains('contact__button--green') ? 'green' : 'grey')
@@ -59,7 +68,14 @@ describe('feedback form', () => {
     ['no phone', '坏了', '张三', '', 'grey', '请先输入手机号'],
     ['a blank description', '   ', '张三', '13912345678', 'grey', '请先输入具体描述'],
     ['a phone of 10 digits', '坏了', '张三', '1391234567', 'green', '请先输入正确手机号'],
-    ...['0', '1', '2', '6', '9'].map((d) => [`a phone 1${d}…`, '坏了', '张三', `1${d}912345678`, 'green', '请先输入正确手机号']),
+    ...['0', '1', '2', '6', '9'].map((d) => [
+      `a phone 1${d}…`,
+      '坏了',
+      '张三',
+      `1${d}912345678`,
+      'green',
+      '请先输入正确手机号',
+    ]),
   ])('with %s the %s button toasts %j and sends nothing', async (_name, content, name, phone, colour, toast) => {
     const app = await openForm()
     await fill(app, content, name, phone)
@@ -73,7 +89,13 @@ describe('feedback form', () => {
     const app = await openForm()
     await fill(app, '订单没人接', '张三', `1${digit}912345678`)
     await app.tap(button(app))
-    expect(app.sent('Feedback')[0].body).toEqual({ sign: expect.any(String), type: 1, content: '订单没人接', mobile: `1${digit}912345678`, name: '张三' })
+    expect(app.sent('Feedback')[0].body).toEqual({
+      sign: expect.any(String),
+      type: 1,
+      content: '订单没人接',
+      mobile: `1${digit}912345678`,
+      name: '张三',
+    })
     expect(app.lastToast()).toEqual(note('提交成功！'))
   })
 
@@ -113,7 +135,9 @@ describe('feedback form', () => {
       { id: 'b', title: '乙', placeholder: '乙的提示' },
       { id: 'c', title: '', placeholder: '无' },
     ]
-    const app = await openForm((s) => s.script('showFeedback', { code: 100, msg: '', data: { title: 't', title_desc: 'd', types } }))
+    const app = await openForm((s) =>
+      s.script('showFeedback', { code: 100, msg: '', data: { title: 't', title_desc: 'd', types } }),
+    )
     await app.type(description(app), '已经写好的描述')
     await app.tap(chips(app)[1])
     expect(chosen(app)).toEqual(['乙'])

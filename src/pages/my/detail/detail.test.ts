@@ -37,7 +37,8 @@ function rows(app: AppDriver): Record<string, string> {
 
 const avatar = (app: AppDriver) => app.page().querySelector<HTMLImageElement>('.avatar-cropper')!
 const stored = (app: AppDriver) => app.storage.get('userInfo') as Record<string, unknown>
-const datePicker = (app: AppDriver) => app.fake.pickers.find((p) => p.kind === 'date') as Extract<FakePicker, { kind: 'date' }> | undefined
+const datePicker = (app: AppDriver) =>
+  app.fake.pickers.find((p) => p.kind === 'date') as Extract<FakePicker, { kind: 'date' }> | undefined
 
 async function pickDay(app: AppDriver, day: string | null) {
   await app.tap('生日')
@@ -72,8 +73,14 @@ describe('the personal data screen', () => {
   })
 
   it.each([
-    [{ gender: 0, birth: undefined, name: '', address: '' }, { 性别: '', 生日: '', 姓名: '', 地址: '' }],
-    [{ gender: '1', birth: '' }, { 性别: '男', 生日: '' }],
+    [
+      { gender: 0, birth: undefined, name: '', address: '' },
+      { 性别: '', 生日: '', 姓名: '', 地址: '' },
+    ],
+    [
+      { gender: '1', birth: '' },
+      { 性别: '男', 生日: '' },
+    ],
   ])('a record %j shows %j', async (record, shown) => {
     const app = await openDetail({ record })
     expect(rows(app)).toMatchObject(shown)
@@ -111,11 +118,22 @@ describe('the personal data screen', () => {
       })
       await app.tap(avatar(app))
       expect(app.fake.state.cropRequests).toEqual([{ width: 200, height: 200 }])
-      expect(app.fake.uploads[0]).toMatchObject({ name: 'file', fileName: 'avatar.jpg', formData: { sign: expect.any(String) } })
+      expect(app.fake.uploads[0]).toMatchObject({
+        name: 'file',
+        fileName: 'avatar.jpg',
+        formData: { sign: expect.any(String) },
+      })
       const [edit] = app.sent('EditDetail')
       const [upload] = app.standin.db.uploads.keys()
       const url = `${theApp.globalData.RootUrl}/uploads/${upload}`
-      expect(edit.body).toEqual({ type: 'avatar', avatar: url, sign: expect.any(String), platform: 'android', clientid: 'client-0001', uuid: 'device-0001' })
+      expect(edit.body).toEqual({
+        type: 'avatar',
+        avatar: url,
+        sign: expect.any(String),
+        platform: 'android',
+        clientid: 'client-0001',
+        uuid: 'device-0001',
+      })
       expect(app.toasts.map((t) => t.title)).toEqual(['上传成功', '处理成功'])
       expect(app.toasts[1]).toEqual({ title: '处理成功', icon: 'none' })
       expect(stored(app)).toMatchObject({ avatar: url, name: '李小青', token: expect.stringMatching(/^Bearer /) })
@@ -127,11 +145,20 @@ describe('the personal data screen', () => {
     })
 
     it.each([
-      ['a refused upload', (a: AppDriver) => a.script('UploadImg', { code: 500, msg: '图片格式不支持' }), { title: '图片格式不支持', icon: 'none', duration: 2000 }],
-      ['an upload that cannot be sent', (a: AppDriver) => (a.fake.state.failTransport = 1), { title: '上传失败!', icon: 'none' }],
+      [
+        'a refused upload',
+        (a: AppDriver) => a.script('UploadImg', { code: 500, msg: '图片格式不支持' }),
+        { title: '图片格式不支持', icon: 'none', duration: 2000 },
+      ],
+      [
+        'an upload that cannot be sent',
+        (a: AppDriver) => (a.fake.state.failTransport = 1),
+        { title: '上传失败!', icon: 'none' },
+      ],
       [
         'an upload answer that is no JSON',
-        (a: AppDriver) => (a.fake.platform.http.upload = async () => ({ statusCode: 502, data: '<html>Bad Gateway</html>' })),
+        (a: AppDriver) =>
+          (a.fake.platform.http.upload = async () => ({ statusCode: 502, data: '<html>Bad Gateway</html>' })),
         { title: '上传失败!', icon: 'none' },
       ],
     ])('%s says so, sends no change and keeps the stored avatar', async (_name, spoil, shown) => {

@@ -74,7 +74,13 @@ describe('the me tab', () => {
       RESIDENT_ROWS,
       { login: false, member: false },
     ],
-    ['a verified member collector', { user: 2 }, ['1200.00Zelvo积分', '￥128.50账户余额'], COLLECTOR_ROWS, { login: false, member: true }],
+    [
+      'a verified member collector',
+      { user: 2 },
+      ['1200.00Zelvo积分', '￥128.50账户余额'],
+      COLLECTOR_ROWS,
+      { login: false, member: true },
+    ],
     [
       'a collector whose record gives the role as the text "1"',
       { user: 2, record: { is_gather: '1' } },
@@ -89,7 +95,13 @@ describe('the me tab', () => {
       RESIDENT_ROWS,
       { login: false, member: false },
     ],
-    ['an unverified collector', { user: 3 }, ['0.00Zelvo积分', '￥0.00账户余额'], COLLECTOR_ROWS, { login: false, member: false }],
+    [
+      'an unverified collector',
+      { user: 3 },
+      ['0.00Zelvo积分', '￥0.00账户余额'],
+      COLLECTOR_ROWS,
+      { login: false, member: false },
+    ],
     [
       'a collector record without the sign-in flag',
       { user: 2, storage: { hasUserInfo: 0 } },
@@ -151,7 +163,8 @@ describe('the me tab', () => {
   ])('figures of %j show with two decimals', async (value, balance, points) => {
     const app = await openMe({
       user: 3,
-      prepare: (s) => s.script('getDetail', { code: 100, msg: '', data: { amount: value, score: value, is_vip: 1, is_verify: 1 } }),
+      prepare: (s) =>
+        s.script('getDetail', { code: 100, msg: '', data: { amount: value, score: value, is_vip: 1, is_verify: 1 } }),
     })
     expect(figures(app)).toEqual([`${points}Zelvo积分`, `${balance}账户余额`])
     expect(app.find('已认证')).not.toBeNull()
@@ -176,10 +189,17 @@ describe('the me tab', () => {
 
   it('a guest gets the guest figures and picture once; from the next show on the default picture', async () => {
     const app = await openMe({
-      prepare: (s) => s.script('showDetail', { code: 100, msg: '', data: { amount: 1, score: 2.5, order_num: 3, avatar_bg: '/seed/avatar-guest.svg' } }),
+      prepare: (s) =>
+        s.script('showDetail', {
+          code: 100,
+          msg: '',
+          data: { amount: 1, score: 2.5, order_num: 3, avatar_bg: '/seed/avatar-guest.svg' },
+        }),
     })
     expect(figures(app)).toEqual(['2.50Zelvo积分', '3订单记录'])
-    expect(app.page().querySelector('.me__avatar')?.getAttribute('src')).toBe(settings.rootUrl + '/seed/avatar-guest.svg')
+    expect(app.page().querySelector('.me__avatar')?.getAttribute('src')).toBe(
+      settings.rootUrl + '/seed/avatar-guest.svg',
+    )
     expect(app.sent('getDetail')).toEqual([])
     await showAgain(app)
     expect(app.page().querySelector('.me__avatar')?.getAttribute('src')).toBe('/static/images/home_icon.png')
@@ -196,7 +216,11 @@ describe('the me tab', () => {
     const markers = { add_remind_time: 1, verify_remind_time: 2, cart_list: [{ id: 1, num: 2 }], hasSetArea: 1 }
     const app = await openMe({ user: 2, storage: markers })
     await app.tap('退出登录')
-    expect(['hasUserInfo', 'userInfo', 'hasMobile'].map((k) => app.storage.get(k))).toEqual([undefined, undefined, undefined])
+    expect(['hasUserInfo', 'userInfo', 'hasMobile'].map((k) => app.storage.get(k))).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ])
     expect(app.storage.get('hasSetGather')).toBe(1)
     for (const [key, value] of Object.entries(markers)) expect(app.storage.get(key)).toEqual(value)
     expect(app.stack()).toEqual([ME])
@@ -212,8 +236,24 @@ describe('the me tab', () => {
   })
 
   it.each([
-    ['a guest', undefined, [['Zelvo积分', ROUTES.scoreRecord], ['订单记录', ROUTES.myOrder], ['我的收藏', ROUTES.collect]]],
-    ['a collector', 2, [['账户余额', ROUTES.charge], ['我的二维码', ROUTES.qrcode], ['会员专享', ROUTES.member]]],
+    [
+      'a guest',
+      undefined,
+      [
+        ['Zelvo积分', ROUTES.scoreRecord],
+        ['订单记录', ROUTES.myOrder],
+        ['我的收藏', ROUTES.collect],
+      ],
+    ],
+    [
+      'a collector',
+      2,
+      [
+        ['账户余额', ROUTES.charge],
+        ['我的二维码', ROUTES.qrcode],
+        ['会员专享', ROUTES.member],
+      ],
+    ],
   ])('the entries of %s open their screens (which run their own gates)', async (_name, user, own) => {
     const app = await openMe({ user })
     const opened = []
@@ -276,7 +316,9 @@ describe('the me tab’s reminders', () => {
   it('a resident without an address gets the address card once in 48 hours; its button opens the address screen', async () => {
     const app = await openAt({ user: 5 })
     expect(card(app)).toContain(REMIND_CARDS.address.content)
-    expect(app.page().querySelector('.remind__img')?.getAttribute('src')).toBe(settings.rootUrl + REMIND_CARDS.address.img)
+    expect(app.page().querySelector('.remind__img')?.getAttribute('src')).toBe(
+      settings.rootUrl + REMIND_CARDS.address.img,
+    )
     expect(app.storage.get('add_remind_time')).toBe(WHOLE + REMIND_WINDOW)
     expect(app.storage.get('verify_remind_time')).toBeUndefined()
     await app.tap(REMIND_CARDS.address.btn_name)
@@ -320,10 +362,18 @@ describe('the me tab’s reminders', () => {
   })
 
   it.each([
-    ['a verified collector without an address gets only the address card', { user: 2, record: { address: '' } }, ['address', null]],
+    [
+      'a verified collector without an address gets only the address card',
+      { user: 2, record: { address: '' } },
+      ['address', null],
+    ],
     ['a resident with an address gets none', { user: 1 }, [null, null]],
     ['an unverified collector with an address gets the verification card', { user: 3 }, ['verify', null]],
-    ['with reminders not allowed nobody gets one', { user: 3, record: { address: '' }, prepare: (s: Standin) => (s.db.users[2].show_remind = 0) }, [null, null]],
+    [
+      'with reminders not allowed nobody gets one',
+      { user: 3, record: { address: '' }, prepare: (s: Standin) => (s.db.users[2].show_remind = 0) },
+      [null, null],
+    ],
   ] as const)('%s', async (_name, open, shows) => {
     const app = await openAt(open as Open)
     const seen = []

@@ -40,7 +40,14 @@ export interface ReminderState {
 }
 
 /** The address card first, for a record without an address; else, for an unverified collector, the verification card. */
-export function dueReminder({ hasAddress, isCollector, isVerify, addMarker, verifyMarker, now }: ReminderState): Reminder | null {
+export function dueReminder({
+  hasAddress,
+  isCollector,
+  isVerify,
+  addMarker,
+  verifyMarker,
+  now,
+}: ReminderState): Reminder | null {
   if (!hasAddress && lets(addMarker, now)) return ADDRESS_REMINDER
   if (isCollector && asNumber(isVerify) === 0 && lets(verifyMarker, now)) return VERIFY_REMINDER
   return null

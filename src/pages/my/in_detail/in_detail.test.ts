@@ -35,7 +35,13 @@ describe('notice list', () => {
     await app.settle()
     expect(head(app)).toBe('系统通知')
     expect(app.sent('NoticeList')[0].body).toEqual({ sign: expect.any(String), page: 1, type: '1' })
-    expect(titles(app)).toEqual(['法律条款及隐私协议更新', '发现频道上线啦', '每日签到领Zelvo分', '系统维护通知', '认识垃圾Zelvo'])
+    expect(titles(app)).toEqual([
+      '法律条款及隐私协议更新',
+      '发现频道上线啦',
+      '每日签到领Zelvo分',
+      '系统维护通知',
+      '认识垃圾Zelvo',
+    ])
     const [plain, covered] = notices(app)
     expect(plain.querySelector('.notice__time')?.textContent).toBe('2024-06-18 09:30')
     expect(plain.querySelector('img')).toBeNull()
@@ -49,7 +55,13 @@ describe('notice list', () => {
     ['no notice list', { code: 100, msg: '', data: { title: '频道' } }, [], true, '频道'],
     ['no data at all', { code: 100, msg: '' }, [], true, '订阅通知'],
     ['a notice list that is no list', { code: 100, msg: '', data: { notice: 'x' } }, [], true, '订阅通知'],
-    ['another code with notices', { code: 500, msg: 'x', data: { title: '频道', notice: [notice('')] } }, ['去 '], false, '频道'],
+    [
+      'another code with notices',
+      { code: 500, msg: 'x', data: { title: '频道', notice: [notice('')] } },
+      ['去 '],
+      false,
+      '频道',
+    ],
     ['another code without notices', { code: 500, msg: 'x', data: {} }, [], true, '订阅通知'],
   ])('a first answer with %s', async (_name, answer, shown, isEmpty, title) => {
     const app = await openList('1', (s) => s.script('NoticeList', answer))
@@ -126,7 +138,12 @@ describe('notice list', () => {
   describe('a notice tap', () => {
     it.each([
       ['a route of the app', '/pages/my/law/law', [ROUTE, '/pages/my/law/law'], {}],
-      ['a route with its query', '/pages/my/myOrderDetail/myOrderDetail?id=2&x=%E5%A5%BD', [ROUTE, '/pages/my/myOrderDetail/myOrderDetail'], { id: '2', x: '好' }],
+      [
+        'a route with its query',
+        '/pages/my/myOrderDetail/myOrderDetail?id=2&x=%E5%A5%BD',
+        [ROUTE, '/pages/my/myOrderDetail/myOrderDetail'],
+        { id: '2', x: '好' },
+      ],
       ['a tab', '/pages/discover/discover', ['/pages/discover/discover'], {}],
       ['a tab with a query', '/pages/guide/guide?key=纸', ['/pages/guide/guide'], {}],
     ])('on %s opens it', async (_name, url, stack, query) => {

@@ -14,14 +14,25 @@ async function openChannels(prepare?: (s: Standin) => void, extra: Record<string
 
 const rows = (app: AppDriver) => [...app.page().querySelectorAll<HTMLElement>('.channel')]
 const dots = (app: AppDriver) => rows(app).map((r) => !!r.querySelector('.channel__dot'))
-const channel = (type: unknown, is_red?: unknown) => ({ type, icon: '/seed/notice-system.svg', is_red, title: `频道${type}`, current_time: '06-18', current_title: `最新${type}` })
+const channel = (type: unknown, is_red?: unknown) => ({
+  type,
+  icon: '/seed/notice-system.svg',
+  is_red,
+  title: `频道${type}`,
+  current_time: '06-18',
+  current_title: `最新${type}`,
+})
 
 describe('notice channels', () => {
   it('draws the server channels in order with name, time, latest title and icon', async () => {
     const app = await openChannels()
     expect(app.sent('NoticeIndex')[0].body).toEqual({ sign: expect.any(String), page: 1 })
     const [first] = rows(app)
-    expect(rows(app).map((r) => r.querySelector('.channel__title')?.textContent)).toEqual(['系统通知', '订单消息', '活动推送'])
+    expect(rows(app).map((r) => r.querySelector('.channel__title')?.textContent)).toEqual([
+      '系统通知',
+      '订单消息',
+      '活动推送',
+    ])
     expect(first.querySelector('.channel__time')?.textContent).toBe('2024-06-18 09:30')
     expect(first.querySelector('.channel__text')?.textContent).toBe('法律条款及隐私协议更新')
     expect(first.querySelector('img')?.getAttribute('src')).toBe(settings.rootUrl + '/seed/notice-system.svg')
@@ -30,17 +41,22 @@ describe('notice channels', () => {
 
   it('shows a red dot only where the server sets is_red', async () => {
     const marks = [1, '1', 2, true, 0, '0', '', null, false, undefined]
-    const app = await openChannels((s) => s.script('NoticeIndex', { code: 100, msg: '', data: marks.map((m, i) => channel(i, m)) }))
+    const app = await openChannels((s) =>
+      s.script('NoticeIndex', { code: 100, msg: '', data: marks.map((m, i) => channel(i, m)) }),
+    )
     expect(dots(app)).toEqual([true, true, true, true, false, false, false, false, false, false])
   })
 
-  it.each(['1', 'a&b=c', '50%', '系统 通知', '#x?y'])('a tap opens the list of channel %j, which arrives whole', async (type) => {
-    const app = await openChannels((s) => s.script('NoticeIndex', { code: 100, msg: '', data: [channel(type, 1)] }))
-    await app.tap(rows(app)[0])
-    expect(app.stack()).toEqual([ROUTE, '/pages/my/in_detail/in_detail'])
-    expect(runtime.stack[1].query).toEqual({ type })
-    expect(app.sent('NoticeList')[0].body.type).toBe(type)
-  })
+  it.each(['1', 'a&b=c', '50%', '系统 通知', '#x?y'])(
+    'a tap opens the list of channel %j, which arrives whole',
+    async (type) => {
+      const app = await openChannels((s) => s.script('NoticeIndex', { code: 100, msg: '', data: [channel(type, 1)] }))
+      await app.tap(rows(app)[0])
+      expect(app.stack()).toEqual([ROUTE, '/pages/my/in_detail/in_detail'])
+      expect(runtime.stack[1].query).toEqual({ type })
+      expect(app.sent('NoticeList')[0].body.type).toBe(type)
+    },
+  )
 
   it('coming back reloads nothing: the dot the server set stays', async () => {
     const app = await openChannels()

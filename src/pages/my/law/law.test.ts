@@ -42,18 +42,23 @@ describe('legal clauses', () => {
     expect(app.page().querySelector('iframe')?.getAttribute('src')).toBe(address)
   })
 
-  it.each(['', 'javascript:alert(1)', 'ftp://example.com/x', '/pages/my/about/about'])('a row whose url is %j shows and opens nothing', async (url) => {
-    const app = await openLaw((s) => s.script('Clause', links([{ title: '条款', url }, 'junk'])))
-    expect(titles(app)).toEqual(['条款'])
-    await app.tap(rows(app)[0])
-    expect(app.stack()).toEqual([ROUTE])
-  })
+  it.each(['', 'javascript:alert(1)', 'ftp://example.com/x', '/pages/my/about/about'])(
+    'a row whose url is %j shows and opens nothing',
+    async (url) => {
+      const app = await openLaw((s) => s.script('Clause', links([{ title: '条款', url }, 'junk'])))
+      expect(titles(app)).toEqual(['条款'])
+      await app.tap(rows(app)[0])
+      expect(app.stack()).toEqual([ROUTE])
+    },
+  )
 
   it.each([
     ['a 403', 403, '请先登录'],
     ['a refusal', 500, '服务繁忙'],
   ])('%s only shows its message: the list stays empty and nobody is signed out', async (_name, code, msg) => {
-    const app = await openLaw((s) => s.script('Clause', { code, msg, data: [{ title: '条款', url: 'https://example.com' }] }))
+    const app = await openLaw((s) =>
+      s.script('Clause', { code, msg, data: [{ title: '条款', url: 'https://example.com' }] }),
+    )
     expect(app.toasts).toEqual([{ title: msg, icon: 'none', duration: 2000 }])
     expect(rows(app)).toEqual([])
     expect(app.stack()).toEqual([ROUTE])

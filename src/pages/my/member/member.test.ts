@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bootApp, signedIn, type AppDriver } from '@/test/harness'
+import { bootApp, signedIn, type AppDriver, shownText } from '@/test/harness'
 import { runtime } from '@/platform/runtime/navigation'
 import { settings } from '@/common/settings'
 import { createStandin, type Standin } from '../../../../standin/server'
@@ -7,7 +7,11 @@ import { benefitsTable } from './benefits'
 
 const ROUTE = '/pages/my/member/member'
 
-async function openMember({ user = 2, userExtra = {}, prepare }: { user?: number; userExtra?: object; prepare?: (s: Standin) => void } = {}) {
+async function openMember({
+  user = 2,
+  userExtra = {},
+  prepare,
+}: { user?: number; userExtra?: object; prepare?: (s: Standin) => void } = {}) {
   const standin = createStandin()
   prepare?.(standin)
   const storage = signedIn(standin, user)
@@ -28,15 +32,16 @@ const ANSWER = {
 }
 
 const table = (app: AppDriver) => ({
-  head: [...app.page().querySelectorAll('th')].map((c) => c.textContent),
-  rows: [...app.page().querySelectorAll('tbody tr')].map((r) => [...r.querySelectorAll('td')].map((c) => c.textContent)),
+  head: [...app.page().querySelectorAll('th')].map(shownText),
+  rows: [...app.page().querySelectorAll('tbody tr')].map((r) => [...r.querySelectorAll('td')].map(shownText)),
 })
-const line = (app: AppDriver, start: string) => [...app.page().querySelectorAll('.member__line')].find((l) => l.textContent!.startsWith(start))?.textContent
+const line = (app: AppDriver, start: string) =>
+  shownText([...app.page().querySelectorAll('.member__line')].find((l) => shownText(l)!.startsWith(start)))
 
 /** What the screen shows before an answer and after one it does not take. */
 async function expectInitial(app: AppDriver) {
   expect(line(app, '会员类型')).toBe('会员类型：')
-  expect(line(app, '到期时间')).toBeUndefined()
+  expect(line(app, '到期时间')).toBeNull()
   expect(table(app)).toEqual({ head: [], rows: [] })
   expect(app.page().querySelector('.member__caution')!.textContent).toBe('*')
   await app.tap('我要升级为付费会员')
@@ -47,15 +52,16 @@ describe('membership screen', () => {
   it('shows a running membership of a collector: banners, type, expiry with renewal, the table and the note', async () => {
     const app = await openMember()
     expect(Object.keys(app.sent('ShowMember')[0].body)).toEqual(['sign'])
-    expect([...app.page().querySelectorAll<HTMLImageElement>('.member__banner-img')].map((i) => i.getAttribute('src'))).toEqual([
-      settings.rootUrl + '/seed/member-1.svg',
-      settings.rootUrl + '/seed/member-2.svg',
-    ])
+    expect(
+      [...app.page().querySelectorAll<HTMLImageElement>('.member__banner-img')].map((i) => i.getAttribute('src')),
+    ).toEqual([settings.rootUrl + '/seed/member-1.svg', settings.rootUrl + '/seed/member-2.svg'])
     expect(line(app, '会员类型')).toBe('会员类型：付费会员')
     expect(line(app, '到期时间')).toBe('到期时间：2035-12-31我要续费')
     expect(table(app).head).toEqual(['会员权益', '普通会员', '付费会员'])
     expect(table(app).rows[0]).toEqual(['每日接单', '5单', '不限'])
-    expect(app.page().querySelector('.member__caution')!.textContent).toBe('*会员权益以平台公布为准，如有调整将提前通知。')
+    expect(app.page().querySelector('.member__caution')!.textContent).toBe(
+      '*会员权益以平台公布为准，如有调整将提前通知。',
+    )
     expect(app.find('我要升级为付费会员')).toBeNull()
     await app.tap('我要续费')
     expect(app.stack()).toEqual([ROUTE, '/pages/my/openMember/openMember'])
@@ -64,7 +70,7 @@ describe('membership screen', () => {
   it('a collector without a membership is offered the upgrade', async () => {
     const app = await openMember({ user: 3 })
     expect(line(app, '会员类型')).toBe('会员类型：普通会员')
-    expect(line(app, '到期时间')).toBeUndefined()
+    expect(line(app, '到期时间')).toBeNull()
     expect(app.find('我要升级为付费会员')).not.toBeNull()
   })
 
@@ -73,7 +79,11 @@ describe('membership screen', () => {
     ['a collector stored with texts', 2, { is_gather: '1' }, { is_vip: '1' }, true],
     ['a collector whose answer says 0', 2, {}, { is_vip: 0 }, false],
   ])('%s', async (_name, user, userExtra, answer, member) => {
-    const app = await openMember({ user, userExtra, prepare: (s) => s.script('ShowMember', { code: 100, data: { ...ANSWER, ...answer } }) })
+    const app = await openMember({
+      user,
+      userExtra,
+      prepare: (s) => s.script('ShowMember', { code: 100, data: { ...ANSWER, ...answer } }),
+    })
     // a member sees the expiry with renewal and no upgrade; anyone else the upgrade alone
     expect(!!line(app, '到期时间')).toBe(member)
     expect(!!app.find('我要续费')).toBe(member)
@@ -103,7 +113,9 @@ describe('membership screen', () => {
     ['numbers as cells', [['a'], [1, null]], { head: ['a'], rows: [['1', '']] }],
   ])('a declare of %s', async (_name, declare, shown) => {
     expect(benefitsTable(declare)).toEqual(shown)
-    const app = await openMember({ prepare: (s) => s.script('ShowMember', { code: 100, data: { ...ANSWER, declare } }) })
+    const app = await openMember({
+      prepare: (s) => s.script('ShowMember', { code: 100, data: { ...ANSWER, declare } }),
+    })
     expect(table(app)).toEqual(shown)
   })
 

@@ -5,13 +5,22 @@ import { nav, runtime } from '@/platform/runtime/navigation'
 
 const ROUTE = '/pages/my/myOrder/myOrder'
 
-async function openOrders(prepare?: (s: Standin) => void, storage?: (s: Standin) => Record<string, unknown>): Promise<AppDriver> {
+async function openOrders(
+  prepare?: (s: Standin) => void,
+  storage?: (s: Standin) => Record<string, unknown>,
+): Promise<AppDriver> {
   const standin = createStandin()
   prepare?.(standin)
   return bootApp({ route: ROUTE, storage: storage ? storage(standin) : signedIn(standin, 1), standin })
 }
 
-const card = (id: unknown) => ({ id, order_no: `N${String(id)}`, state_name: '待接单', garbage_desc: '废纸箱1公斤', order_time: '2024-05-12 09:30:00' })
+const card = (id: unknown) => ({
+  id,
+  order_no: `N${String(id)}`,
+  state_name: '待接单',
+  garbage_desc: '废纸箱1公斤',
+  order_time: '2024-05-12 09:30:00',
+})
 const numbers = (app: AppDriver) => [...app.page().querySelectorAll('.card__no')].map((el) => el.textContent)
 const marked = (app: AppDriver) => app.page().querySelector('[role=tab][aria-selected=true]')?.textContent?.trim()
 const emptyShown = (app: AppDriver) => !!app.page().querySelector('.orders__empty')
@@ -34,10 +43,30 @@ describe('order list', () => {
   it('shows the state tabs with the first marked and the cards of state 0, each asked at once', async () => {
     let showTabs!: () => void
     const app = await openOrders((s) =>
-      s.script('MyOderState', () => new Promise((r) => (showTabs = () => r({ code: 100, msg: '', data: [{ id: 0, name: '全部' }, { id: 4, name: '已完成' }] })))),
+      s.script(
+        'MyOderState',
+        () =>
+          new Promise(
+            (r) =>
+              (showTabs = () =>
+                r({
+                  code: 100,
+                  msg: '',
+                  data: [
+                    { id: 0, name: '全部' },
+                    { id: 4, name: '已完成' },
+                  ],
+                })),
+          ),
+      ),
     )
     // the list does not wait for the tabs
-    expect(numbers(app)).toEqual(['订单号：ZV202405120005', '订单号：ZV202405120001', '订单号：ZV202405110003', '订单号：ZV202405080002'])
+    expect(numbers(app)).toEqual([
+      '订单号：ZV202405120005',
+      '订单号：ZV202405120001',
+      '订单号：ZV202405110003',
+      '订单号：ZV202405080002',
+    ])
     showTabs()
     await app.settle()
     expect([...app.page().querySelectorAll('[role=tab]')].map((t) => t.textContent?.trim())).toEqual(['全部', '已完成'])
@@ -53,7 +82,12 @@ describe('order list', () => {
     ['an empty first page shows the empty block', { code: 100, data: [] }, [], true],
     ['a list under another code is still shown', { code: 500, data: [card(7)] }, ['订单号：N7'], false],
     ['an empty list under another code shows the empty block', { code: 500, data: [] }, [], true],
-    ['rows that are no records are skipped', { code: 100, data: [card(1), 'x', null, [2], card(2)] }, ['订单号：N1', '订单号：N2'], false],
+    [
+      'rows that are no records are skipped',
+      { code: 100, data: [card(1), 'x', null, [2], card(2)] },
+      ['订单号：N1', '订单号：N2'],
+      false,
+    ],
     ['an answer without a list shows neither', { code: 100, data: { order: [card(1)] } }, [], false],
   ])('%s', async (_name, answer, expected, empty) => {
     const app = await openOrders((s) => s.script('MyOrder', { msg: '', ...answer }))
@@ -74,7 +108,11 @@ describe('order list', () => {
     await tapTab(app, '已接单')
     expect(numbers(app)).toEqual(['订单号：ZV202405110003'])
     expect(emptyShown(app)).toBe(false)
-    expect(pagesAsked(app)).toEqual([[1, 0], [1, 3], [1, 2]])
+    expect(pagesAsked(app)).toEqual([
+      [1, 0],
+      [1, 3],
+      [1, 2],
+    ])
   })
 
   it('after the last page, three more arrivals ask three more pages and say 没有更多了 each time', async () => {
@@ -95,7 +133,13 @@ describe('order list', () => {
     await app.fire('onReachBottom')
     await tapTab(app, '已完成')
     await app.fire('onReachBottom')
-    expect(pagesAsked(app)).toEqual([[1, 0], [2, 0], [3, 0], [1, 4], [2, 4]])
+    expect(pagesAsked(app)).toEqual([
+      [1, 0],
+      [2, 0],
+      [3, 0],
+      [1, 4],
+      [2, 4],
+    ])
     expect(numbers(app)).toEqual(['订单号：N1', '订单号：N2'])
   })
 

@@ -37,13 +37,20 @@ const withBackgrounds = (count: number) => (s: Standin) =>
   s.script('GetQrcode', {
     code: 100,
     msg: '',
-    data: { title: 'T', desc: 'D', content: 'C', qrcode: QR_PATH, bg_pics: Array.from({ length: count }, (_, i) => ({ img: BG_PATH(i + 1) })) },
+    data: {
+      title: 'T',
+      desc: 'D',
+      content: 'C',
+      qrcode: QR_PATH,
+      bg_pics: Array.from({ length: count }, (_, i) => ({ img: BG_PATH(i + 1) })),
+    },
   })
 
 const urls = () => runtime.stack.map((e) => e.url)
 const commits = (app: AppDriver) => app.fake.state.canvasCommits
 const pictureSrc = (step: DrawStep | undefined) => (step?.kind === 'picture' ? step.picture.src : undefined)
-const backgroundsDrawn = (app: AppDriver) => commits(app).map((c) => (c.steps.length === 5 ? pictureSrc(c.steps[0]) : 'white'))
+const backgroundsDrawn = (app: AppDriver) =>
+  commits(app).map((c) => (c.steps.length === 5 ? pictureSrc(c.steps[0]) : 'white'))
 
 describe('the poster layout', () => {
   it.each([
@@ -58,7 +65,10 @@ describe('the poster layout', () => {
     const [bg, code, ...texts] = commit.steps
     expect(bg).toMatchObject({ kind: 'picture', x: 0, y: 0 })
     expect(pictureSrc(bg)).toBe(BG(1))
-    expect([bg.kind === 'picture' && bg.width, bg.kind === 'picture' && bg.height]).toEqual([commit.size.width, commit.size.height])
+    expect([bg.kind === 'picture' && bg.width, bg.kind === 'picture' && bg.height]).toEqual([
+      commit.size.width,
+      commit.size.height,
+    ])
     expect(pictureSrc(code)).toBe(QR)
     const c = code as Extract<DrawStep, { kind: 'picture' }>
     ;[c.x, c.y, c.width].forEach((v, i) => expect(v).toBeCloseTo(qr[i], 10))
@@ -157,12 +167,21 @@ describe('saving the poster', () => {
     ['a save shows "保存成功"', granted, [{ title: '保存成功', icon: 'success' }], 1, 0],
     ['a failed export does nothing', { exportFails: true }, [], 0, 0],
     ['a failed save with the permission granted says nothing', { save: 'fails' }, [], 0, 0],
-    ['a permission that cannot be read', { save: 'fails', permission: 'unreadable' }, [{ title: '调用授权窗口失败', icon: 'success', duration: 1000 }], 0, 0],
+    [
+      'a permission that cannot be read',
+      { save: 'fails', permission: 'unreadable' },
+      [{ title: '调用授权窗口失败', icon: 'success', duration: 1000 }],
+      0,
+      0,
+    ],
     ['a cancelled dialog', { save: 'fails', permission: 'denied', confirm: false }, [], 0, 0],
     [
       'granting it in the settings saves again',
       { save: 'fails', permission: 'denied', confirm: true, grantInSettings: true },
-      [{ title: '授权成功', icon: 'success', duration: 1000 }, { title: '保存成功', icon: 'success' }],
+      [
+        { title: '授权成功', icon: 'success', duration: 1000 },
+        { title: '保存成功', icon: 'success' },
+      ],
       1,
       1,
     ],
@@ -173,18 +192,27 @@ describe('saving the poster', () => {
       0,
       1,
     ],
-    ['still refused in the settings', { save: 'fails', permission: 'denied', confirm: true }, [{ title: '授权失败', icon: 'none', duration: 1000 }], 0, 1],
+    [
+      'still refused in the settings',
+      { save: 'fails', permission: 'denied', confirm: true },
+      [{ title: '授权失败', icon: 'none', duration: 1000 }],
+      0,
+      1,
+    ],
   ])('%s', async (_name, road, toasts, saved, settings) => {
     const app = await openPoster()
     const s = app.fake.state
     if (road.exportFails) s.exportOutcomes.push(new Error('export:fail'))
-    if (road.save) s.saveOutcomes.push(...(road.save === 'fails twice' ? [1, 2] : [1]).map(() => new Error('saveImage:fail')))
+    if (road.save)
+      s.saveOutcomes.push(...(road.save === 'fails twice' ? [1, 2] : [1]).map(() => new Error('saveImage:fail')))
     if (road.permission === 'denied') s.permissions.album = 'denied'
     if (road.permission === 'unreadable') s.permissionReadFails = true
     if (road.grantInSettings) s.permissionsAfterSettings.album = 'granted'
     await app.tap('保存二维码')
     if (road.confirm !== undefined) {
-      expect(app.fake.modals).toMatchObject([{ title: '是否授权存储权限', content: '需要获取您的存储权限，请确认授权，否则保存功能将无法使用' }])
+      expect(app.fake.modals).toMatchObject([
+        { title: '是否授权存储权限', content: '需要获取您的存储权限，请确认授权，否则保存功能将无法使用' },
+      ])
       app.fake.modals[0].answer(road.confirm)
       await app.settle()
     }
@@ -192,7 +220,10 @@ describe('saving the poster', () => {
     expect(s.savedPictures).toHaveLength(saved)
     expect(s.settingsOpened).toBe(settings)
     expect(app.fake.modals).toEqual([])
-    if (!road.exportFails) expect(s.exports).toEqual([{ region: { x: 0, y: 0, width: 345, height: 475 }, output: { width: 750, height: 1000 } }])
+    if (!road.exportFails)
+      expect(s.exports).toEqual([
+        { region: { x: 0, y: 0, width: 345, height: 475 }, output: { width: 750, height: 1000 } },
+      ])
   })
 
   it('before a poster is committed, "保存二维码" does nothing', async () => {

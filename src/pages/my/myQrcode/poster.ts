@@ -48,7 +48,14 @@ export function codeStep(picture: DrawablePicture, { multiple }: PosterScale): D
 /** One of the three lines; fonts are whole pixels, their fraction dropped. */
 export function textStep(field: keyof PosterTexts, texts: PosterTexts, { multiple }: PosterScale): DrawStep {
   const line = LINES.find((l) => l.field === field)!
-  return { kind: 'text', text: texts[field], x: line.x / multiple, y: line.y / multiple, color: line.color, fontSize: Math.floor(line.font / multiple) }
+  return {
+    kind: 'text',
+    text: texts[field],
+    x: line.x / multiple,
+    y: line.y / multiple,
+    color: line.color,
+    fontSize: Math.floor(line.font / multiple),
+  }
 }
 
 /** The background after "换一张": the next one, wrapping; with one or none it stays. */

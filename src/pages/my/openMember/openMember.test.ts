@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { bootApp, signedIn, type AppDriver } from '@/test/harness'
+import { bootApp, signedIn, type AppDriver, shownText } from '@/test/harness'
 import { runtime } from '@/platform/runtime/navigation'
 import { createStandin, type Standin } from '../../../../standin/server'
 
@@ -13,7 +13,7 @@ async function openPurchase(prepare?: (s: Standin) => void, device = {}) {
 
 const cards = (app: AppDriver) => [...app.page().querySelectorAll<HTMLElement>('.pay-card')]
 const chosen = (app: AppDriver) => cards(app).map((c) => c.classList.contains('is-chosen'))
-const total = (app: AppDriver) => app.page().querySelector('.bar__sum')!.textContent
+const total = (app: AppDriver) => shownText(app.page().querySelector('.bar__sum'))
 
 afterEach(() => {
   vi.useRealTimers()
@@ -36,7 +36,9 @@ describe('membership purchase screen', () => {
     expect(chosen(app)).toEqual([false, false, true])
     expect(total(app)).toBe('总计：￥299.00')
     await app.tap('微信支付')
-    expect(app.sent('PayMember').map((r) => r.body)).toEqual([expect.objectContaining({ id: 3, sign: expect.any(String), platform: 'android' })])
+    expect(app.sent('PayMember').map((r) => r.body)).toEqual([
+      expect.objectContaining({ id: 3, sign: expect.any(String), platform: 'android' }),
+    ])
   })
 
   it('the highlight follows the plan id as text, not the place in the list; the total is the amount as sent', async () => {
@@ -45,7 +47,9 @@ describe('membership purchase screen', () => {
       { id: 2, days: 30, score: 300, amount: '29.90' },
       { id: 7, days: 7, score: 0, amount: 9.9 },
     ]
-    const app = await openPurchase((s) => s.script('OpenMember', { code: 100, data: { title: 'T', content: '', pay_detail: plans } }))
+    const app = await openPurchase((s) =>
+      s.script('OpenMember', { code: 100, data: { title: 'T', content: '', pay_detail: plans } }),
+    )
     expect(chosen(app)).toEqual([true, false, true])
     expect(total(app)).toBe('总计：￥9.9')
     await app.tap(cards(app)[1])

@@ -19,4 +19,3 @@ export function orderOf(line: Line): number | null {
   const id = asNumber(line.order_id, NaN)
   return Number.isInteger(id) && id > 0 ? id : null
 }
-

@@ -6,15 +6,35 @@ import { orderOf } from './record'
 
 const ROUTE = '/pages/my/scoreRecord/scoreRecord'
 
-async function openRecord(prepare?: (s: Standin) => void, storage?: (s: Standin) => Record<string, unknown>): Promise<AppDriver> {
+async function openRecord(
+  prepare?: (s: Standin) => void,
+  storage?: (s: Standin) => Record<string, unknown>,
+): Promise<AppDriver> {
   const standin = createStandin()
   prepare?.(standin)
   return bootApp({ route: ROUTE, storage: storage ? storage(standin) : signedIn(standin, 1), standin })
 }
 
-const page = (lines: unknown[], balance: unknown = { amount: 3, score: 12.5 }) => ({ code: 100, msg: '', data: { balance, score_data: lines } })
-const line = (fields: Record<string, unknown>) => ({ id: 1, order_no: '', order_id: 0, desc: '每日签到', type: 1, amount: '0.00', record_time: '2024-05-08 08:01:12', score: '5.00', ...fields })
-const balance = (app: AppDriver) => [app.page().querySelector('.balance__score')?.textContent, app.page().querySelector('.balance__amount')?.textContent]
+const page = (lines: unknown[], balance: unknown = { amount: 3, score: 12.5 }) => ({
+  code: 100,
+  msg: '',
+  data: { balance, score_data: lines },
+})
+const line = (fields: Record<string, unknown>) => ({
+  id: 1,
+  order_no: '',
+  order_id: 0,
+  desc: '每日签到',
+  type: 1,
+  amount: '0.00',
+  record_time: '2024-05-08 08:01:12',
+  score: '5.00',
+  ...fields,
+})
+const balance = (app: AppDriver) => [
+  app.page().querySelector('.balance__score')?.textContent,
+  app.page().querySelector('.balance__amount')?.textContent,
+]
 const lines = (app: AppDriver) => [...app.page().querySelectorAll<HTMLElement>('.line')]
 const lineText = (el: HTMLElement) => [...el.querySelectorAll('span')].map((s) => s.textContent).join('|')
 
@@ -48,7 +68,15 @@ describe('points and money record', () => {
 
   it('signs incoming lines with + in green and any other type with - in red; the points carry no sign', async () => {
     const app = await openRecord((s) =>
-      s.script('ScoreRecord', page([line({ type: 1, amount: 5, score: 3 }), line({ type: 2, amount: 5, score: 3 }), line({ type: '1', amount: '2.5' }), line({ type: null })])),
+      s.script(
+        'ScoreRecord',
+        page([
+          line({ type: 1, amount: 5, score: 3 }),
+          line({ type: 2, amount: 5, score: 3 }),
+          line({ type: '1', amount: '2.5' }),
+          line({ type: null }),
+        ]),
+      ),
     )
     const amounts = lines(app).map((el) => el.querySelector('.line__amount')!)
     expect(amounts.map((a) => a.textContent)).toEqual(['+5元', '-5元', '+2.5元', '-0.00元'])
@@ -58,7 +86,12 @@ describe('points and money record', () => {
 
   it('pages to the end: each further arrival says 没有更多了 and asks the next page; the balance stays', async () => {
     const app = await openRecord()
-    app.script('ScoreRecord', (body: { page: number }) => (body.page === 2 ? page([line({ desc: '邀请好友' })], { amount: 99, score: 99 }) : page([])), Infinity)
+    app.script(
+      'ScoreRecord',
+      (body: { page: number }) =>
+        body.page === 2 ? page([line({ desc: '邀请好友' })], { amount: 99, score: 99 }) : page([]),
+      Infinity,
+    )
     for (let i = 0; i < 3; i++) await app.fire('onReachBottom')
     expect(app.sent('ScoreRecord').map((r) => r.body.page)).toEqual([1, 2, 3, 4])
     expect(lines(app)).toHaveLength(11)
@@ -135,7 +168,11 @@ describe('points and money record', () => {
     ['opened from the home tab', true],
   ])('the back text switches to the me tab, %s', async (_name, overHome) => {
     const standin = createStandin()
-    const app = await bootApp({ route: overHome ? '/pages/index/index' : ROUTE, storage: signedIn(standin, 1), standin })
+    const app = await bootApp({
+      route: overHome ? '/pages/index/index' : ROUTE,
+      storage: signedIn(standin, 1),
+      standin,
+    })
     if (overHome) {
       nav.open(ROUTE)
       await app.settle()

@@ -5,7 +5,13 @@ import { nav, runtime } from '@/platform/runtime/navigation'
 import { ROUTES } from '@/common/routes'
 
 const SELF = ROUTES.settings
-const OFFER = { url: 'https://zelvo.example.com/download/zelvo-2.2.0.apk', apk_name: 'zelvo', version_name: '2.2.0', apk_size: '18.6M', content: ['修复已知问题'] }
+const OFFER = {
+  url: 'https://zelvo.example.com/download/zelvo-2.2.0.apk',
+  apk_name: 'zelvo',
+  version_name: '2.2.0',
+  apk_size: '18.6M',
+  content: ['修复已知问题'],
+}
 
 interface Open {
   user?: number
@@ -17,12 +23,23 @@ interface Open {
 }
 
 /** Opens the settings over the me tab, as its entry does. */
-async function openSettings({ user, storage = {}, platform = 'android', checks = [], prepare }: Open = {}): Promise<AppDriver> {
+async function openSettings({
+  user,
+  storage = {},
+  platform = 'android',
+  checks = [],
+  prepare,
+}: Open = {}): Promise<AppDriver> {
   const standin = createStandin()
   standin.script('VersionUpdate', { code: 100, msg: '', data: { status: 0 } })
   for (const answer of checks) standin.script('VersionUpdate', answer)
   prepare?.(standin)
-  const app = await bootApp({ route: ROUTES.me, standin, device: { platform }, storage: { ...(user ? signedIn(standin, user) : {}), ...storage } })
+  const app = await bootApp({
+    route: ROUTES.me,
+    standin,
+    device: { platform },
+    storage: { ...(user ? signedIn(standin, user) : {}), ...storage },
+  })
   await app.tap('系统设置')
   return app
 }
@@ -36,7 +53,12 @@ describe('the settings screen', () => {
     ['a guest on Android', {}, 'android', ['检测更新']],
     ['a signed-in user on iOS', { user: 1 }, 'ios', ['联系反馈', '检测更新']],
     ['a signed-in user on Android', { user: 1 }, 'android', ['联系反馈', '账号管理', '检测更新']],
-    ['a user whose flag is the text "1"', { user: 1, storage: { hasUserInfo: '1' } }, 'android', ['联系反馈', '账号管理', '检测更新']],
+    [
+      'a user whose flag is the text "1"',
+      { user: 1, storage: { hasUserInfo: '1' } },
+      'android',
+      ['联系反馈', '账号管理', '检测更新'],
+    ],
   ] as const)('%s sees its rows', async (_name, open, platform, shown) => {
     const app = await openSettings({ ...open, platform })
     expect(app.stack()).toEqual([ROUTES.me, SELF])
@@ -56,7 +78,13 @@ describe('the settings screen', () => {
     const app = await openSettings({ checks: [{ code: 100, msg: '', data: { status: 0 } }] })
     await app.tap('检测更新')
     const [, sent] = app.sent('VersionUpdate')
-    expect(sent.body).toEqual({ version: 210, sign: expect.any(String), platform: 'android', clientid: 'client-0001', uuid: 'device-0001' })
+    expect(sent.body).toEqual({
+      version: 210,
+      sign: expect.any(String),
+      platform: 'android',
+      clientid: 'client-0001',
+      uuid: 'device-0001',
+    })
     expect(app.lastToast()).toEqual({ title: '已是最新版本', icon: 'none' })
     expect(dialog(app)).toBeNull()
   })

@@ -5,7 +5,10 @@ import { nav, runtime } from '@/platform/runtime/navigation'
 
 const ROUTE = '/pages/my/sign/sign'
 
-async function openSign(prepare?: (s: Standin) => void, storage?: (s: Standin) => Record<string, unknown>): Promise<AppDriver> {
+async function openSign(
+  prepare?: (s: Standin) => void,
+  storage?: (s: Standin) => Record<string, unknown>,
+): Promise<AppDriver> {
   const standin = createStandin()
   prepare?.(standin)
   return bootApp({ route: ROUTE, storage: storage ? storage(standin) : signedIn(standin, 1), standin })
@@ -14,7 +17,14 @@ async function openSign(prepare?: (s: Standin) => void, storage?: (s: Standin) =
 const shown = (data: Record<string, unknown>) => ({
   code: 100,
   msg: '',
-  data: { title: '签到', num: 2, rule_title: '签到规则', rule_content: ['每天一次', '断签重算'], has_sign_in: 0, ...data },
+  data: {
+    title: '签到',
+    num: 2,
+    rule_title: '签到规则',
+    rule_content: ['每天一次', '断签重算'],
+    has_sign_in: 0,
+    ...data,
+  },
 })
 const button = (app: AppDriver) => app.page().querySelector<HTMLElement>('.panel__button')!
 const days = (app: AppDriver) => app.page().querySelector('.panel__days')?.textContent
@@ -82,8 +92,16 @@ describe('daily sign-in', () => {
   })
 
   it.each([
-    ['with a message toasts it', { code: 400, msg: '今天已经签到过了' }, [{ title: '今天已经签到过了', icon: 'none', duration: 2000 }]],
-    ['without a message says the network failed', { code: 500, msg: '' }, [{ title: '网络异常，请稍后重试', icon: 'none', duration: 2000 }]],
+    [
+      'with a message toasts it',
+      { code: 400, msg: '今天已经签到过了' },
+      [{ title: '今天已经签到过了', icon: 'none', duration: 2000 }],
+    ],
+    [
+      'without a message says the network failed',
+      { code: 500, msg: '' },
+      [{ title: '网络异常，请稍后重试', icon: 'none', duration: 2000 }],
+    ],
   ])('a refused sign-in %s and leaves the streak and the button as they were', async (_name, answer, toasts) => {
     const app = await openSign((s) => s.script('SignIn', answer))
     await app.tap(button(app))
@@ -138,7 +156,11 @@ describe('daily sign-in', () => {
 
   it.each([
     ['a guest goes to the sign-in', () => ({}), `/pages/login/login?refer=${ROUTE}`],
-    ['a user without a phone goes to the binding', (s: Standin) => signedIn(s, 1, { hasMobile: 0 }), `/pages/bindPhone/bindPhone?refer=${ROUTE}`],
+    [
+      'a user without a phone goes to the binding',
+      (s: Standin) => signedIn(s, 1, { hasMobile: 0 }),
+      `/pages/bindPhone/bindPhone?refer=${ROUTE}`,
+    ],
     ['a user without a role stays', (s: Standin) => signedIn(s, 4, { hasMobile: 1 }), ROUTE],
   ])('%s', async (_name, storage, url) => {
     const app = await openSign(undefined, storage)

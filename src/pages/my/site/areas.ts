@@ -80,7 +80,11 @@ export function useAreaPicker(ask: Ask, onChosen: (chosen: [AreaItem, AreaItem, 
 
   async function openPicker() {
     if (open) return
-    const shown = [0, 1, 2].map((c) => pickerOptions(columns.value[c] ?? placeholder())) as [PickerOption[], PickerOption[], PickerOption[]]
+    const shown = [0, 1, 2].map((c) => pickerOptions(columns.value[c] ?? placeholder())) as [
+      PickerOption[],
+      PickerOption[],
+      PickerOption[],
+    ]
     open = true
     const rows = await platform().ui.pickLinked({
       columns: shown,

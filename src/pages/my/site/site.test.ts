@@ -261,7 +261,14 @@ describe('address screen', () => {
     })
 
     it.each([
-      ['lacks a county id', { code: 100, msg: '', data: { province_id: '1', city_id: '2', area_id: '', province: 'a', city: 'b', area: 'c' } }],
+      [
+        'lacks a county id',
+        {
+          code: 100,
+          msg: '',
+          data: { province_id: '1', city_id: '2', area_id: '', province: 'a', city: 'b', area: 'c' },
+        },
+      ],
       ['is refused', { code: 500, msg: '失败', data: {} }],
     ])('a look-up that %s keeps the earlier area but takes the new place', async (_name, answer) => {
       const app = await openSite({ prepare: (s) => s.script('addressReverse', answer) })
@@ -294,8 +301,22 @@ describe('address screen', () => {
                 code: 100,
                 msg: '',
                 data: nanjing
-                  ? { province_id: JS, city_id: 320100, area_id: 320102, province: '江苏省', city: '南京市', area: '玄武区' }
-                  : { province_id: 440000, city_id: 440300, area_id: 440304, province: '广东省', city: '深圳市', area: '福田区' },
+                  ? {
+                      province_id: JS,
+                      city_id: 320100,
+                      area_id: 320102,
+                      province: '江苏省',
+                      city: '南京市',
+                      area: '玄武区',
+                    }
+                  : {
+                      province_id: 440000,
+                      city_id: 440300,
+                      area_id: 440304,
+                      province: '广东省',
+                      city: '深圳市',
+                      area: '福田区',
+                    },
               }
             },
             Infinity,
@@ -341,7 +362,10 @@ describe('address screen', () => {
         app.fake.state.places.push({ name: 'x', address: '文三路 2 号', latitude: 30.27, longitude: 120.13 })
       }
       await app.tap(pin(app))
-      expect(app.fake.modals[0]).toMatchObject({ title: '是否授权当前位置', content: '需要获取您的地理位置，请确认授权，否则地图功能将无法使用' })
+      expect(app.fake.modals[0]).toMatchObject({
+        title: '是否授权当前位置',
+        content: '需要获取您的地理位置，请确认授权，否则地图功能将无法使用',
+      })
       app.fake.modals[0].answer(true)
       await app.settle()
       expect(app.fake.state.settingsOpened).toBe(1)
@@ -388,7 +412,9 @@ describe('address screen', () => {
     })
 
     it('an answer that lacks fields keeps the values that were sent', async () => {
-      const app = await openSite({ prepare: (s) => s.script('EditDetail', { code: 100, msg: '', data: { address: '服务器地址' } }) })
+      const app = await openSite({
+        prepare: (s) => s.script('EditDetail', { code: 100, msg: '', data: { address: '服务器地址' } }),
+      })
       await app.tap('确定')
       expect(app.storage.get('userInfo')).toMatchObject({
         province_id: ZJ,

@@ -91,7 +91,8 @@ export function savedUser(
   const has = (k: string) => Object.hasOwn(d, k) && d[k] !== null && d[k] !== undefined
   const id = (k: 'province_id' | 'city_id' | 'county_id') => (has(k) && wholeId(d[k]) ? wholeId(d[k]) : sent[k])
   const text = (k: string, fallback: string) => (has(k) ? asText(d[k]) : fallback)
-  const coordinate = (k: 'lat' | 'lng') => (has(k) && (typeof d[k] === 'number' || typeof d[k] === 'string') ? d[k] : sent[k])
+  const coordinate = (k: 'lat' | 'lng') =>
+    has(k) && (typeof d[k] === 'number' || typeof d[k] === 'string') ? d[k] : sent[k]
   return {
     ...user,
     province_id: id('province_id'),

@@ -78,8 +78,16 @@ describe('identity verification', () => {
   })
 
   it.each([
-    ['a refusal shows its message for 2000 ms', { code: 400, msg: '图片格式不支持' }, { title: '图片格式不支持', icon: 'none', duration: 2000 }],
-    ['an answer without a relative url fails', { code: 100, msg: '', url: 'https://elsewhere.example/x.png' }, { title: '上传失败!', icon: 'none' }],
+    [
+      'a refusal shows its message for 2000 ms',
+      { code: 400, msg: '图片格式不支持' },
+      { title: '图片格式不支持', icon: 'none', duration: 2000 },
+    ],
+    [
+      'an answer without a relative url fails',
+      { code: 100, msg: '', url: 'https://elsewhere.example/x.png' },
+      { title: '上传失败!', icon: 'none' },
+    ],
   ])('after an upload, %s and keeps the earlier photo, caption and "提交"', async (_name, answer, toasted) => {
     const app = await openVerify()
     await upload(app)
@@ -106,7 +114,10 @@ describe('identity verification', () => {
     let answerFirst!: () => void
     const app = await openVerify({
       prepare: (s) => {
-        s.script('UploadImg', () => new Promise((r) => (answerFirst = () => r({ code: 100, msg: '', url: '/uploads/first.png' }))))
+        s.script(
+          'UploadImg',
+          () => new Promise((r) => (answerFirst = () => r({ code: 100, msg: '', url: '/uploads/first.png' }))),
+        )
         s.script('UploadImg', { code: 100, msg: '', url: '/uploads/second.png' })
       },
     })

@@ -26,13 +26,27 @@ describe('verification result', () => {
     expect(app.text()).toContain('身份信息')
     app.fake.release()
     await app.settle()
-    expect(lines(app).map(([, v]) => v)).toEqual(['王建国', '男', '汉', '1978-03-02', '居民身份证', '3301**********0012', '浙江省杭州市西湖区古墩路99号'])
+    expect(lines(app).map(([, v]) => v)).toEqual([
+      '王建国',
+      '男',
+      '汉',
+      '1978-03-02',
+      '居民身份证',
+      '3301**********0012',
+      '浙江省杭州市西湖区古墩路99号',
+    ])
     expect(app.sent('VerifyDetail')[0].body).toEqual({ sign: expect.any(String) })
   })
 
   it('a missing field leaves its value empty', async () => {
-    const app = await openDetail((s) => s.script('VerifyDetail', { code: 100, msg: '', data: { name: '王建国', sex: '男', nation: null } }))
-    expect(lines(app).slice(0, 3)).toEqual([['姓名', '王建国'], ['性别', '男'], ['民族', '']])
+    const app = await openDetail((s) =>
+      s.script('VerifyDetail', { code: 100, msg: '', data: { name: '王建国', sex: '男', nation: null } }),
+    )
+    expect(lines(app).slice(0, 3)).toEqual([
+      ['姓名', '王建国'],
+      ['性别', '男'],
+      ['民族', ''],
+    ])
   })
 
   it.each([

@@ -4,7 +4,8 @@ import { MAX_ZOOM, centred, clampView, coverScale, panBy, sourceRect, zoomTo } f
 const FRAME = { width: 200, height: 200 }
 const size = (width: number, height: number) => ({ width, height })
 /** A record of numbers rounded past float noise. */
-const rounded = (r: Record<string, number>) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, Math.round(v * 1e6) / 1e6 || 0]))
+const rounded = (r: Record<string, number>) =>
+  Object.fromEntries(Object.entries(r).map(([k, v]) => [k, Math.round(v * 1e6) / 1e6 || 0]))
 
 describe('the crop frame', () => {
   it.each([

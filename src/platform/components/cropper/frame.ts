@@ -45,7 +45,11 @@ export function clampView(view: View, picture: Size, frame: Size): View {
 export function centred(picture: Size, frame: Size): View {
   const scale = coverScale(picture, frame)
   return clampView(
-    { scale, x: (frame.width - positive(picture.width) * scale) / 2, y: (frame.height - positive(picture.height) * scale) / 2 },
+    {
+      scale,
+      x: (frame.width - positive(picture.width) * scale) / 2,
+      y: (frame.height - positive(picture.height) * scale) / 2,
+    },
     picture,
     frame,
   )
@@ -60,10 +64,19 @@ export function panBy(view: View, dx: number, dy: number, picture: Size, frame: 
 export function zoomTo(view: View, scale: number, at: Point, picture: Size, frame: Size): View {
   const next = clampView({ ...view, scale }, picture, frame).scale
   const ratio = next / view.scale
-  return clampView({ scale: next, x: at.x - (at.x - view.x) * ratio, y: at.y - (at.y - view.y) * ratio }, picture, frame)
+  return clampView(
+    { scale: next, x: at.x - (at.x - view.x) * ratio, y: at.y - (at.y - view.y) * ratio },
+    picture,
+    frame,
+  )
 }
 
 /** The part of the picture, in its own px, that the frame shows. */
 export function sourceRect(view: View, frame: Size): { x: number; y: number; width: number; height: number } {
-  return { x: -view.x / view.scale, y: -view.y / view.scale, width: frame.width / view.scale, height: frame.height / view.scale }
+  return {
+    x: -view.x / view.scale,
+    y: -view.y / view.scale,
+    width: frame.width / view.scale,
+    height: frame.height / view.scale,
+  }
 }
