@@ -3,6 +3,7 @@ import type { Db, Garbage, GarbageType, Order, OrderItem, User, Vendor } from '.
 import { blankUser } from './users'
 import { seedLedger, seedSignIns } from './ledger'
 import { seedVerifications } from './identity'
+import { orderLine } from './views'
 
 // The deterministic seed. createSeed() builds fresh records each time, so changes made
 // while the stand-in runs never leak into the next reset.
@@ -201,16 +202,7 @@ function seedUsers(): User[] {
 function line(garbageId: number, num: number): OrderItem {
   const g = SEED_GARBAGE.find((x) => x.id === garbageId)
   if (!g) throw new Error(`seed: no garbage ${garbageId}`)
-  return {
-    garbage_id: g.id,
-    title: g.title,
-    unit: g.unit,
-    num,
-    min_price: g.min_price,
-    max_price: g.max_price,
-    min_score: g.min_score,
-    max_score: g.max_score,
-  }
+  return orderLine(g, num)
 }
 
 function seedOrders(resident: User): Order[] {

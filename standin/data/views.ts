@@ -1,4 +1,18 @@
-import { ORDER_STATE_NAMES, type Order } from './types'
+import { ORDER_STATE_NAMES, type Garbage, type Order, type OrderItem } from './types'
+
+/** An order line: the garbage item's name, unit and ranges as they stand at the order, with its quantity. */
+export function orderLine(g: Garbage, num: number): OrderItem {
+  return {
+    garbage_id: g.id,
+    title: g.title,
+    unit: g.unit,
+    num,
+    min_price: g.min_price,
+    max_price: g.max_price,
+    min_score: g.min_score,
+    max_score: g.max_score,
+  }
+}
 
 /** "废纸箱5公斤、易拉罐2公斤" */
 export function garbageDesc(order: Order): string {

@@ -1,7 +1,7 @@
 import { defineOp, fail, ok, type Envelope, type OpContext } from './define'
 import { areaPath } from './area'
 import { editAvatar, editBirth, editName } from './user'
-import { nextId } from '../data/views'
+import { nextId, orderLine } from '../data/views'
 import type { Order, OrderItem, User } from '../data/types'
 
 /** How long the app shows the placement message before it moves on, in ms. */
@@ -126,16 +126,7 @@ export default [
       const num = Number(rec.num)
       if (!g || !Number.isInteger(num) || num < 1 || num > MAX_NUM) return fail(400, '垃圾信息有误')
       if (items.some((i) => i.garbage_id === g.id)) return fail(400, '垃圾信息有误')
-      items.push({
-        garbage_id: g.id,
-        title: g.title,
-        unit: g.unit,
-        num,
-        min_price: g.min_price,
-        max_price: g.max_price,
-        min_score: g.min_score,
-        max_score: g.max_score,
-      })
+      items.push(orderLine(g, num))
     }
 
     const pics = parseJsonList(body.pic)
