@@ -34,8 +34,6 @@ export interface Garbage {
   max_price: Amount
   min_score: Amount
   max_score: Amount
-  /** the quantity the stored cart holds (the app's field, not the server's) */
-  num: number
 }
 
 export function asGarbage(row: Record<string, unknown>): Garbage {
@@ -51,7 +49,6 @@ export function asGarbage(row: Record<string, unknown>): Garbage {
     max_price: amountOf(row.max_price),
     min_score: amountOf(row.min_score),
     max_score: amountOf(row.max_score),
-    num: 0,
   }
 }
 

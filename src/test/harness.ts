@@ -125,7 +125,7 @@ export class AppDriver {
 
   /** The top screen's element. */
   page(): HTMLElement {
-    const el = document.querySelector(`section.page[data-route="${top()?.path}"]:not([style*="visibility: hidden"])`)
+    const el = document.querySelector(`section.page[data-route="${top()?.path}"][data-shown]`)
     if (!el) throw new Error('no screen on top')
     return el as HTMLElement
   }
