@@ -2,7 +2,7 @@
 // other screens read from storage too. Storage is the source (the cart outlives a run, and tests fill it before a
 // boot): each read asks it afresh, and each write made here bumps a counter that the reads touch, so a view that
 // reads the store follows its writes. The totals are always computed from the list, never kept apart from it.
-import { shallowRef } from 'vue'
+import { computed, shallowRef, type ComputedRef } from 'vue'
 import { platform } from '@/platform/services'
 import { isRecord } from './answer'
 import { exactFigure, exactTwoDecimals } from './figures'
@@ -43,6 +43,8 @@ export interface CartView {
   readonly totals: CartTotals
   /** the upper money total is not zero: the bars that show the estimate are up */
   readonly hasEstimate: boolean
+  /** how many of an item the cart holds, as a whole number; 0 when it holds none */
+  quantityOf(id: unknown): number
 }
 
 const writes = shallowRef(0)
@@ -108,9 +110,17 @@ function storeList(list: unknown[]): void {
   }
 }
 
-function quantityOf(id: unknown): number {
-  const entry = readEntries().find((e) => sameId(e.id, id))
+function quantityIn(entries: readonly CartItem[], id: unknown): number {
+  const entry = entries.find((e) => sameId(e.id, id))
   return entry ? wholeCount(entry.num) : 0
+}
+
+const quantityOf = (id: unknown) => quantityIn(readEntries(), id)
+
+/** What the screens read of a list of entries, summed once. */
+function viewOf(entries: readonly CartItem[]): CartView {
+  const { totals, count, maxPrice } = sumsOf(entries)
+  return { entries, count, totals, hasEstimate: maxPrice !== 0n, quantityOf: (id) => quantityIn(entries, id) }
 }
 
 /**
@@ -146,7 +156,6 @@ export const cart = {
   get hasEstimate(): boolean {
     return sumsOf(readEntries()).maxPrice !== 0n
   },
-  /** How many of an item the cart holds, as a whole number; 0 when it holds none. */
   quantityOf,
   set: setQuantity,
   /** One more of an entry than the cart holds; gives the new quantity. */
@@ -184,8 +193,14 @@ export const cart = {
   },
   /** The cart as it is now, kept apart from later changes (the order a screen has just placed). */
   snapshot(): CartView {
-    const entries = readEntries()
-    const { totals, count, maxPrice } = sumsOf(entries)
-    return { entries, count, totals, hasEstimate: maxPrice !== 0n }
+    return viewOf(readEntries())
   },
 } satisfies CartView & Record<string, unknown>
+
+/**
+ * The cart as a screen draws it: read from storage and summed once per write of the store, however many of its
+ * figures and rows the screen draws (each of the store's own reads asks storage afresh).
+ */
+export function useCartView(): ComputedRef<CartView> {
+  return computed(() => cart.snapshot())
+}
