@@ -1,6 +1,6 @@
 // The bench's timings: loads of a build in chromium at phone size with the CPU slowed, figures read in the page.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { findChromium } from '../e2e/browser'
+import { CHROMIUM_ARGS, findChromium } from '../e2e/browser'
 import type { Standin } from '../standin/server'
 
 export const CPU_SLOWDOWN = 4
@@ -108,14 +108,7 @@ export async function launchBrowser(): Promise<Browser> {
     throw new Error('bench: chromium not found; install it with apt-get install -y chromium (or set CHROMIUM_PATH)')
   return chromium.launch({
     executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   })
 }
 

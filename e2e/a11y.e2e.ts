@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core'
 import type axe from 'axe-core'
 import type { AxeResults, NodeResult, Result } from 'axe-core'
 import { homeSettings } from '../standin/ops/home'
-import { onEveryScreen, ROLES, ROUTE_PATHS, settleOn, topScreen, usePages, type E2E } from './browser'
+import { cansInCart, onEveryScreen, ROLES, ROUTE_PATHS, settleOn, topScreen, usePages, type E2E } from './browser'
 
 const pages = usePages()
 
@@ -129,22 +129,7 @@ const OVERLAYS: Overlay[] = [
     user: 1,
     route: '/pages/cart/cart',
     before: (e) =>
-      e.page.evaluate(() => {
-        const cart = [
-          {
-            id: 11,
-            num: 2,
-            title: '易拉罐',
-            cover: '',
-            desc: '',
-            price: '10.00',
-            score: '100.00',
-            min_price: '8.00',
-            min_score: '80.00',
-          },
-        ]
-        localStorage.setItem('zelvo:cart_list', JSON.stringify(cart))
-      }),
+      e.page.evaluate((cart) => localStorage.setItem('zelvo:cart_list', JSON.stringify(cart)), cansInCart(2)),
     shows: (p) => topScreen(p).getByRole('button', { name: '增加' }),
   },
   {

@@ -24,6 +24,16 @@ export function findChromium(): string {
   return ''
 }
 
+/** chromium's switches for a quiet, repeatable run: no GPU, QUIC, first-run page or background traffic. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
 export interface E2E {
   browser: Browser
   page: Page
@@ -52,14 +62,7 @@ export async function startE2E(options: { hash?: string; firstRun?: boolean } = 
   const server = await standin.listen({ port: 0, staticDir: DIST })
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   })
   const context = await browser.newContext({
     viewport: { width: 390, height: 800 },
@@ -216,6 +219,23 @@ export const SCREEN_QUERIES: Record<string, string> = {
   '/pages/favourGather/favourGather': 'scene=2',
   '/pages/favourCompany/favourCompany': 'scene=1',
   '/pages/my/webview/webview': 'url=' + encodeURIComponent(JSON.stringify('https://zelvo.example.com/')),
+}
+
+/** A stored cart of the seed's cans (item 11), as the app writes one. */
+export function cansInCart(num: number): Record<string, unknown>[] {
+  return [
+    {
+      id: 11,
+      num,
+      title: '易拉罐',
+      cover: '',
+      desc: '',
+      price: '10.00',
+      score: '100.00',
+      min_price: '8.00',
+      min_score: '80.00',
+    },
+  ]
 }
 
 /** A route of the table with the query that gives its screen something to show. */

@@ -1,6 +1,6 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, storeSignIn, topScreen, usePages, waitForScreen } from './browser'
+import { cansInCart, openApp, storeSignIn, topScreen, usePages, waitForScreen } from './browser'
 
 const { app: e } = usePages({ shared: true })
 
@@ -54,20 +54,7 @@ test('a screen whose code is gone from the server (the app was updated) reloads 
 
 test('the limit of a cart entry is refused with a toast without icon', async () => {
   const { page, url, standin } = e
-  const cart = [
-    {
-      id: 11,
-      num: 50,
-      title: '易拉罐',
-      cover: '',
-      desc: '',
-      price: '10.00',
-      score: '100.00',
-      min_price: '8.00',
-      min_score: '80.00',
-    },
-  ]
-  await storeSignIn({ page, url, standin }, 1, { extra: { cart_list: cart } })
+  await storeSignIn({ page, url, standin }, 1, { extra: { cart_list: cansInCart(50) } })
   await openApp(page, url, '/pages/detailPage/detailPage?id=11&num=50')
   await topScreen(page).getByText('铝制饮料罐').waitFor()
   await topScreen(page).locator('[aria-label="增加"]').click()

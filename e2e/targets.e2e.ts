@@ -5,6 +5,7 @@ import assert from 'node:assert/strict'
 import { chromium, type Page } from 'playwright-core'
 import { homeSettings } from '../standin/ops/home'
 import {
+  cansInCart,
   findChromium,
   onEveryScreen,
   ROLES,
@@ -244,27 +245,8 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 )
-/** A cart of two cans, with the totals its bar shows. */
-const CART = {
-  cart_list: [
-    {
-      id: 11,
-      num: 2,
-      title: '易拉罐',
-      cover: '',
-      desc: '',
-      price: '10.00',
-      score: '100.00',
-      min_price: '8.00',
-      min_score: '80.00',
-    },
-  ],
-  cart_list_total_num: 2,
-  cart_list_total_price: '20.00',
-  cart_list_total_score: '200.00',
-  cart_list_total_min_price: '16.00',
-  cart_list_total_min_score: '160.00',
-}
+/** A cart of two cans (the app sums its totals from the entries). */
+const CART = { cart_list: cansInCart(2) }
 
 const tap = (text: string) => (page: Page) => topScreen(page).getByText(text, { exact: true }).first().click()
 const click = (selector: string) => (page: Page) => topScreen(page).locator(selector).first().click()
