@@ -5,6 +5,14 @@ import { ROUTES, isAppRoute } from './routes'
 
 const SWITCHED_TABS: string[] = [ROUTES.guide, ROUTES.home, ROUTES.me]
 
+/**
+ * Starts a detour: relaunches the screen that completes a step (sign-in, role, phone) with the route to return to
+ * as `refer`, appended as it is (the screen takes everything after `refer=`).
+ */
+export function detourTo(screen: string, refer: string): void {
+  nav.relaunch(`${screen}?refer=${refer ?? ''}`)
+}
+
 /** Returns to a route after a detour: the home, recycling and me tabs by switching, anything else by relaunching. */
 export function returnTo(route?: string | null): void {
   const target = typeof route === 'string' ? route : ''

@@ -1,5 +1,5 @@
 // The sign-in gates: signed in, role chosen, phone bound, each with the screen that completes it.
-import { nav } from '@/platform/runtime/navigation'
+import { detourTo } from './back'
 import { session } from './session'
 import { ROUTES } from './routes'
 
@@ -14,15 +14,15 @@ const GATES: Record<Gate, { passes: () => boolean; screen: string }> = {
 const ORDER: readonly Gate[] = ['user', 'select', 'bind']
 
 /**
- * The gates in their order, each with the return route (appended as it is: `refer` takes everything after it);
- * the first that fails relaunches its screen and the rest are not asked.
+ * The gates in their order, each with the return route; the first that fails starts the detour to its screen and
+ * the rest are not asked.
  */
 export function passGates(route: string, gates: readonly Gate[] = ORDER): boolean {
   return ORDER.every((name) => {
     if (!gates.includes(name)) return true
     const { passes, screen } = GATES[name]
     if (passes()) return true
-    nav.relaunch(`${screen}?refer=${route ?? ''}`)
+    detourTo(screen, route)
     return false
   })
 }

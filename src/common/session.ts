@@ -4,7 +4,7 @@
 import { shallowRef } from 'vue'
 import { platform } from '@/platform/services'
 import type { StorageService } from '@/platform/services/storage'
-import { nav } from '@/platform/runtime/navigation'
+import { detourTo } from './back'
 import { asText, isRecord } from './answer'
 import { addressComplete } from './postal-address'
 import { ROUTES } from './routes'
@@ -168,7 +168,7 @@ export function clearSignIn(): void {
 /** Ends the stored sign-in and asks for a new one, returning to `refer` afterwards. */
 export function logOut(refer: string): void {
   clearSignIn()
-  nav.relaunch(`${ROUTES.login}?refer=${refer ?? ''}`)
+  detourTo(ROUTES.login, refer)
 }
 
 /** The account is gone: the phone forgets everything the app stored, the sign-in with it. */
