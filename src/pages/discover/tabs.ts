@@ -1,10 +1,10 @@
 // The discover tab's rules: its tabs, the page each tab asks, the swipe between tabs.
 import { asRecord, asRows, asText } from '@/common/answer'
-import { usePagedList, type PageAnswer, type Paged } from '@/common/paged'
+import { usePagedList, type PageAnswer, type Paged, type Row } from '@/common/paged'
 import { isWebAddress } from '@/platform/runtime/web-address'
 import type { EndpointKey } from '@/common/endpoints'
 
-export type Row = Record<string, unknown>
+export type { Row }
 
 export const COOP_TAB_NAME = '合作加盟'
 
