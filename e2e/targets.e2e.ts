@@ -51,6 +51,8 @@ interface Measured {
  * scroll, with the size of its hit area: the runs of pixels through its centre, left, right, up and down, whose hit
  * element is the control, inside it or its label. The points of a grid over its drawn box that another control's
  * enlarged hit area takes are its problem, as is a centre under something else that is no layer over the screen.
+ * An inline control that wraps is measured piece by piece, one for each of its line boxes: the centre of the box
+ * around them all may lie on the text between them.
  */
 function measureTargets({
   scope,
@@ -141,60 +143,71 @@ function measureTargets({
     return false
   }
 
+  /** The boxes a control is drawn in: one for each line an inline control takes, else its own. */
+  const piecesOf = (el: HTMLElement, box: DOMRect) => {
+    const lines = [...el.getClientRects()].filter((r) => r.width > 0 && r.height > 0)
+    return lines.length > 1 ? lines : [box]
+  }
+
   const found: Measured[] = []
   for (const el of targets) {
     if (!within.contains(el)) continue
     bringIntoView(el)
-    const box = el.getBoundingClientRect()
-    if (outOfView(el, box)) continue
-    // whole pixels: chromium rounds the point it is given
-    const cx = Math.round(box.left + box.width / 2)
-    const cy = Math.round(box.top + box.height / 2)
+    const whole = el.getBoundingClientRect()
+    if (outOfView(el, whole)) continue
     const labels = labelsOf(el)
     const own = (at: Element | null) => !!at && (el.contains(at) || labels.some((l) => l.contains(at)))
     const hits = (x: number, y: number) => own(document.elementFromPoint(x, y))
-    const entry = { name: name(el), width: 0, height: 0, allowed: allowed.findIndex((s) => el.matches(s)) }
-    if (!hits(cx, cy)) {
-      const at = document.elementFromPoint(cx, cy)
-      const layer = layerOf(at)
-      // under a dialog or a bar over the screen: not a target now
-      if (layer && !layer.contains(el)) continue
-      found.push({ ...entry, problem: `covered by ${at ? name(at) : 'nothing'}` })
-      continue
-    }
-    const run = (dx: number, dy: number) => {
-      let n = 0
-      while (n < reach && hits(cx + dx * (n + 1), cy + dy * (n + 1))) n++
-      return n
-    }
-    const width = run(-1, 0) + 1 + run(1, 0)
-    const height = run(0, -1) + 1 + run(0, 1)
-    // a grid over the drawn box, one pixel in from its edges, at most 16 × 16 points
-    const taken = new Set<string>()
-    const nx = Math.min(16, Math.max(2, Math.ceil(box.width / 4)))
-    const ny = Math.min(16, Math.max(2, Math.ceil(box.height / 4)))
-    for (let i = 0; i < nx; i++) {
-      for (let j = 0; j < ny; j++) {
-        const x = box.left + 1 + ((box.width - 2) * i) / (nx - 1)
-        const y = box.top + 1 + ((box.height - 2) * j) / (ny - 1)
-        const at = document.elementFromPoint(x, y)
-        if (own(at)) continue
-        const other = ownerOf(at)
-        if (!other || other.contains(el) || el.contains(other)) continue
-        // another control drawn over this one is the layout's; its hit area beyond its drawing is not, but for one
-        // drawn wholly inside this one (a button over a slide), whose hit area may grow into it as into a parent
-        const drawn = other.getBoundingClientRect()
-        if ([other, ...labelsOf(other)].some((o) => inside(o.getBoundingClientRect(), x, y))) continue
-        if (drawn.left >= box.left && drawn.top >= box.top && drawn.right <= box.right && drawn.bottom <= box.bottom)
-          continue
-        taken.add(name(other))
+    const allowedAt = allowed.findIndex((s) => el.matches(s))
+    const pieces = piecesOf(el, whole)
+    pieces.forEach((box, piece) => {
+      const line = pieces.length > 1 ? ` (line ${piece + 1} of ${pieces.length})` : ''
+      const entry = { name: name(el) + line, width: 0, height: 0, allowed: allowedAt }
+      // whole pixels: chromium rounds the point it is given
+      const cx = Math.round(box.left + box.width / 2)
+      const cy = Math.round(box.top + box.height / 2)
+      if (!hits(cx, cy)) {
+        const at = document.elementFromPoint(cx, cy)
+        const layer = layerOf(at)
+        // under a dialog or a bar over the screen: not a target now
+        if (layer && !layer.contains(el)) return
+        found.push({ ...entry, problem: `covered by ${at ? name(at) : 'nothing'}` })
+        return
       }
-    }
-    found.push({
-      ...entry,
-      width,
-      height,
-      ...(taken.size ? { problem: `drawing under the hit area of ${[...taken].join(', ')}` } : {}),
+      const run = (dx: number, dy: number) => {
+        let n = 0
+        while (n < reach && hits(cx + dx * (n + 1), cy + dy * (n + 1))) n++
+        return n
+      }
+      const width = run(-1, 0) + 1 + run(1, 0)
+      const height = run(0, -1) + 1 + run(0, 1)
+      // a grid over the drawn box, one pixel in from its edges, at most 16 × 16 points
+      const taken = new Set<string>()
+      const nx = Math.min(16, Math.max(2, Math.ceil(box.width / 4)))
+      const ny = Math.min(16, Math.max(2, Math.ceil(box.height / 4)))
+      for (let i = 0; i < nx; i++) {
+        for (let j = 0; j < ny; j++) {
+          const x = box.left + 1 + ((box.width - 2) * i) / (nx - 1)
+          const y = box.top + 1 + ((box.height - 2) * j) / (ny - 1)
+          const at = document.elementFromPoint(x, y)
+          if (own(at)) continue
+          const other = ownerOf(at)
+          if (!other || other.contains(el) || el.contains(other)) continue
+          // another control drawn over this one is the layout's; its hit area beyond its drawing is not, but for one
+          // drawn wholly inside this one (a button over a slide), whose hit area may grow into it as into a parent
+          const drawn = other.getBoundingClientRect()
+          if ([other, ...labelsOf(other)].some((o) => inside(o.getBoundingClientRect(), x, y))) continue
+          if (drawn.left >= box.left && drawn.top >= box.top && drawn.right <= box.right && drawn.bottom <= box.bottom)
+            continue
+          taken.add(name(other))
+        }
+      }
+      found.push({
+        ...entry,
+        width,
+        height,
+        ...(taken.size ? { problem: `drawing under the hit area of ${[...taken].join(', ')}` } : {}),
+      })
     })
   }
   return found
@@ -204,10 +217,15 @@ interface Found extends Measured {
   where: string
 }
 
+/** Runs a function of this file in the page; tsx names the functions it compiles through a helper the page lacks. */
+async function inPage<A, R>(page: Page, fn: (arg: A) => R, arg: A): Promise<R> {
+  await page.evaluate('globalThis.__name ??= (f) => f')
+  // the arguments here are plain values, which reach the page as they are
+  return page.evaluate<R, A>(fn as Parameters<typeof page.evaluate<R, A>>[0], arg)
+}
+
 /** Every tap target that shows on the page (or inside `scope`), measured. */
 async function measure(page: Page, where: string, scope: string | null = null): Promise<Found[]> {
-  // tsx names the functions it compiles through a helper of its own, which the page lacks
-  await page.evaluate('globalThis.__name ??= (f) => f')
   // what fades or slides in has come to rest (spinners go on), and no toast lies over the screen
   await page.waitForFunction(
     () =>
@@ -216,7 +234,7 @@ async function measure(page: Page, where: string, scope: string | null = null): 
         .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) &&
       ![...document.querySelectorAll('.van-toast')].some((t) => t.checkVisibility()),
   )
-  const found = await page.evaluate(measureTargets, {
+  const found = await inPage(page, measureTargets, {
     scope,
     allowed: ALLOWED.map((a) => a.selector),
     reach: COMFORTABLE,
@@ -392,54 +410,126 @@ test('every tap target of every screen and dialog is at least 24 × 24 px, and t
   )
 })
 
-test('the gauge: a hit area enlarged beyond the drawing counts, a covered control or one whose drawing another takes does not', async () => {
+/** The tap targets of a page of its own, a phone's size, with the given content. */
+async function measureFixture(html: string): Promise<Found[]> {
   const browser = await chromium.launch({ executablePath: findChromium() })
   try {
     const page = await browser.newPage({ viewport: PHONE })
-    await page.setContent(`<style>
-      body { margin: 0 }
-      .c { position: absolute; width: 20px; height: 20px; padding: 0; border: 0; box-sizing: border-box }
-      #padded::after, #thief::after, #badge::after { content: ''; position: absolute; inset: -12px }
-      #thief, #badge { z-index: 1 }
-      #thief::after { inset: -12px -30px -12px -12px }
-      #lid { position: absolute; left: 195px; top: 25px; width: 40px; height: 40px }
-      #scroller { position: absolute; left: 0; top: 300px; width: 200px; height: 100px; overflow-y: auto }
-      #strip { position: absolute; left: 0; top: 420px; width: 100px; height: 40px; overflow: hidden }
-      #mask { position: fixed; left: 0; right: 0; top: 500px; bottom: 0 }
-    </style>
-    <button id="small" class="c" style="left: 10px; top: 30px"></button>
-    <button id="padded" class="c" style="left: 100px; top: 30px"></button>
-    <button id="covered" class="c" style="left: 200px; top: 30px"></button><div id="lid"></div>
-    <span id="round" role="button" tabindex="0" class="c" style="left: 10px; top: 100px; width: 30px; height: 30px; border-radius: 50%"></span>
-    <button id="thief" class="c" style="left: 100px; top: 100px"></button><button id="robbed" class="c" style="left: 140px; top: 100px"></button>
-    <button id="ground" class="c" style="left: 220px; top: 100px; width: 120px; height: 80px"></button><button id="badge" class="c" style="left: 310px; top: 105px"></button>
-    <label style="position: absolute; left: 10px; top: 200px; height: 44px; display: flex; align-items: center">
-      <input id="field" style="height: 16px; width: 60px; padding: 0; border: 0">
-    </label>
-    <div id="scroller"><div style="height: 600px"></div><a id="far" href="#" class="c" style="position: static; display: block"></a></div>
-    <div id="strip"><button id="slide" class="c" style="left: 150px; top: 10px"></button><button id="cut" class="c" style="left: 85px; top: 10px"></button></div>
-    <button id="gone" class="c" style="display: none"></button>
-    <button id="behind" class="c" style="left: 10px; top: 550px"></button>
-    <div id="mask" role="dialog"><button id="inside" class="c" style="left: 100px; top: 50px; width: 60px; height: 44px"></button></div>`)
-    const found = await measure(page, 'fixture')
-    const by = Object.fromEntries(
-      found.map((f) => [/#(\w+)/.exec(f.name)?.[1], { size: `${f.width} × ${f.height}`, problem: f.problem }]),
-    )
-    assert.deepEqual(by, {
-      small: { size: '20 × 20', problem: undefined },
-      padded: { size: '44 × 44', problem: undefined },
-      covered: { size: '0 × 0', problem: 'covered by div#lid ""' },
-      round: { size: '30 × 30', problem: undefined },
-      thief: { size: '62 × 44', problem: undefined },
-      robbed: { size: '10 × 20', problem: 'drawing under the hit area of button#thief.c ""' },
-      // drawn over the ground, the badge may grow into it as into a parent; the runs reach 44px each way
-      ground: { size: '89 × 80', problem: undefined },
-      badge: { size: '44 × 44', problem: undefined },
-      field: { size: '60 × 44', problem: undefined },
-      far: { size: '20 × 20', problem: undefined },
-      inside: { size: '60 × 44', problem: undefined },
-    })
+    await page.setContent(html)
+    return await measure(page, 'fixture')
   } finally {
     await browser.close()
+  }
+}
+
+test('the gauge: a hit area enlarged beyond the drawing counts, a covered control or one whose drawing another takes does not', async () => {
+  const found = await measureFixture(`<style>
+    body { margin: 0 }
+    .c { position: absolute; width: 20px; height: 20px; padding: 0; border: 0; box-sizing: border-box }
+    #padded::after, #thief::after, #badge::after { content: ''; position: absolute; inset: -12px }
+    #thief, #badge { z-index: 1 }
+    #thief::after { inset: -12px -30px -12px -12px }
+    #lid { position: absolute; left: 195px; top: 25px; width: 40px; height: 40px }
+    #scroller { position: absolute; left: 0; top: 300px; width: 200px; height: 100px; overflow-y: auto }
+    #strip { position: absolute; left: 0; top: 420px; width: 100px; height: 40px; overflow: hidden }
+    #mask { position: fixed; left: 0; right: 0; top: 500px; bottom: 0 }
+  </style>
+  <button id="small" class="c" style="left: 10px; top: 30px"></button>
+  <button id="padded" class="c" style="left: 100px; top: 30px"></button>
+  <button id="covered" class="c" style="left: 200px; top: 30px"></button><div id="lid"></div>
+  <span id="round" role="button" tabindex="0" class="c" style="left: 10px; top: 100px; width: 30px; height: 30px; border-radius: 50%"></span>
+  <button id="thief" class="c" style="left: 100px; top: 100px"></button><button id="robbed" class="c" style="left: 140px; top: 100px"></button>
+  <button id="ground" class="c" style="left: 220px; top: 100px; width: 120px; height: 80px"></button><button id="badge" class="c" style="left: 310px; top: 105px"></button>
+  <label style="position: absolute; left: 10px; top: 200px; height: 44px; display: flex; align-items: center">
+    <input id="field" style="height: 16px; width: 60px; padding: 0; border: 0">
+  </label>
+  <div id="scroller"><div style="height: 600px"></div><a id="far" href="#" class="c" style="position: static; display: block"></a></div>
+  <div id="strip"><button id="slide" class="c" style="left: 150px; top: 10px"></button><button id="cut" class="c" style="left: 85px; top: 10px"></button></div>
+  <button id="gone" class="c" style="display: none"></button>
+  <button id="behind" class="c" style="left: 10px; top: 550px"></button>
+  <div id="mask" role="dialog"><button id="inside" class="c" style="left: 100px; top: 50px; width: 60px; height: 44px"></button></div>`)
+  const by = Object.fromEntries(
+    found.map((f) => [/#(\w+)/.exec(f.name)?.[1], { size: `${f.width} × ${f.height}`, problem: f.problem }]),
+  )
+  assert.deepEqual(by, {
+    small: { size: '20 × 20', problem: undefined },
+    padded: { size: '44 × 44', problem: undefined },
+    covered: { size: '0 × 0', problem: 'covered by div#lid ""' },
+    round: { size: '30 × 30', problem: undefined },
+    thief: { size: '62 × 44', problem: undefined },
+    robbed: { size: '10 × 20', problem: 'drawing under the hit area of button#thief.c ""' },
+    // drawn over the ground, the badge may grow into it as into a parent; the runs reach 44px each way
+    ground: { size: '89 × 80', problem: undefined },
+    badge: { size: '44 × 44', problem: undefined },
+    field: { size: '60 × 44', problem: undefined },
+    far: { size: '20 × 20', problem: undefined },
+    inside: { size: '60 × 44', problem: undefined },
+  })
+})
+
+test('the gauge: a link that wraps is measured by its line boxes, each hit-tested at its own centre', async () => {
+  // glyphs of one width, a monospace at 84px, so that each piece is wider and taller than the runs reach, whatever
+  // the font: the link's box spans both lines, and its centre lies between "xxx" and "ww", on the paragraph
+  const found = await measureFixture(`<style>
+    body { margin: 0 }
+    p { margin: 20px 10px; width: 6.5ch; font: 84px monospace }
+  </style>
+  <p>xxx <a id="split" href="#">yy zz</a> ww</p>
+  <p><a id="whole" href="#">yy</a></p>`)
+  assert.deepEqual(
+    found.map((f) => `${f.name.replace(/ ".*"/, '')} ${f.width} × ${f.height}${f.problem ? ' ' + f.problem : ''}`),
+    ['a#split (line 1 of 2) 89 × 89', 'a#split (line 2 of 2) 89 × 89', 'a#whole 89 × 89'],
+  )
+})
+
+/**
+ * In the page: the sentence holding agreement links drawn at each width from 40 to 360 px. Gives the widths at which
+ * a link took more than one line, and how many times a link began a line of its own (the sweep reached the widths at
+ * which the sentence wraps around it).
+ */
+function sweepSentence({ sentence, link }: { sentence: string; link: string }) {
+  const box = [...document.querySelectorAll<HTMLElement>(sentence)].find((el) => el.checkVisibility())
+  if (!box) throw new Error(`${sentence} does not show`)
+  /** The lines an element's text is drawn on: its text's boxes, those that overlap standing on one line. */
+  const linesOf = (el: Element) => {
+    const range = document.createRange()
+    range.selectNodeContents(el)
+    const boxes = [...range.getClientRects()].filter((r) => r.width > 0).sort((a, b) => a.top - b.top)
+    const lines: DOMRect[] = []
+    for (const r of boxes) if (!lines.length || r.top >= lines[lines.length - 1].bottom - 1) lines.push(r)
+    return lines
+  }
+  const broken: string[] = []
+  let startsLine = 0
+  for (let width = 40; width <= 360; width++) {
+    box.style.width = `${width}px`
+    const first = linesOf(box)[0]
+    for (const el of box.querySelectorAll(link)) {
+      const lines = linesOf(el)
+      if (lines.length > 1) broken.push(`${width}px: ${el.textContent} on ${lines.length} lines`)
+      else if (lines[0].top > first.top && Math.abs(lines[0].left - box.getBoundingClientRect().left) < 2) startsLine++
+    }
+  }
+  box.style.removeProperty('width')
+  return { broken, startsLine }
+}
+
+test('an agreement link inside a sentence is never broken over two lines: the sentence wraps around it', async () => {
+  const e = await pages.open({ firstRun: true, viewport: PHONE })
+  await tap('跳过')(e.page)
+  await e.page.locator('.launch-notice').waitFor()
+  const notice = await inPage(e.page, sweepSentence, {
+    sentence: '.notice p:has(.notice__link)',
+    link: '.notice__link',
+  })
+  await e.page.getByRole('button', { name: '同意', exact: true }).click()
+  await settleOn(e, '/pages/login/login')
+  const account = await inPage(e.page, sweepSentence, { sentence: '.account__agreement', link: '.account__link' })
+  for (const [where, { broken, startsLine }] of [
+    ['first-launch notice', notice],
+    ['login screen', account],
+  ] as const) {
+    assert.deepEqual(broken, [], where)
+    assert.ok(startsLine > 0, `${where}: the sweep reached no width at which a link begins a line`)
   }
 })
