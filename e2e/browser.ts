@@ -24,6 +24,19 @@ export function findChromium(): string {
   return ''
 }
 
+/**
+ * The family of a font that draws Chinese, as fontconfig (which chromium asks on Linux) lists the first, or '' when
+ * there is none: then chromium draws the text as empty boxes.
+ */
+export function findChineseFont(): string {
+  try {
+    return execFileSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' }).split('\n')[0].trim()
+  } catch {
+    // no fontconfig
+    return ''
+  }
+}
+
 /** chromium's switches for a quiet, repeatable run: no GPU, QUIC, first-run page or background traffic. */
 export const CHROMIUM_ARGS = [
   '--disable-gpu',

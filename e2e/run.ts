@@ -1,16 +1,29 @@
-// Runs the browser tests when chromium is there; under CI a missing chromium fails the run.
+// Runs the browser tests when chromium is there; under CI a missing chromium, or a missing font for Chinese, fails
+// the run.
 import { spawnSync } from 'node:child_process'
 import { readdirSync } from 'node:fs'
-import { findChromium } from './browser'
+import { findChineseFont, findChromium } from './browser'
+
+const underCi = process.env.CI === 'true'
 
 if (!findChromium()) {
   const how = 'install it with: apt-get install -y chromium (or set CHROMIUM_PATH)'
-  if (process.env.CI === 'true') {
+  if (underCi) {
     console.error(`browser tests: chromium not found; ${how}`)
     process.exit(1)
   }
   console.log(`browser tests skipped: chromium not found; ${how}`)
   process.exit(0)
+}
+
+if (!findChineseFont()) {
+  const why =
+    'no font draws Chinese (fc-list :lang=zh is empty), so chromium draws the text as empty boxes; install one with: apt-get install -y fonts-noto-cjk'
+  if (underCi) {
+    console.error(`browser tests: ${why}`)
+    process.exit(1)
+  }
+  console.log(`browser tests go on, but ${why}`)
 }
 
 const files = readdirSync(new URL('.', import.meta.url))
