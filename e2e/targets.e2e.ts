@@ -148,6 +148,56 @@ function measureTargets({
     const lines = [...el.getClientRects()].filter((r) => r.width > 0 && r.height > 0)
     return lines.length > 1 ? lines : [box]
   }
+  /** One box of a control, measured through its centre; null where a layer over the screen covers it. */
+  const measureBox = (el: HTMLElement, box: DOMRect, entry: Measured): Measured | null => {
+    const labels = labelsOf(el)
+    const own = (at: Element | null) => !!at && (el.contains(at) || labels.some((l) => l.contains(at)))
+    const hits = (x: number, y: number) => own(document.elementFromPoint(x, y))
+    // whole pixels: chromium rounds the point it is given
+    const cx = Math.round(box.left + box.width / 2)
+    const cy = Math.round(box.top + box.height / 2)
+    if (!hits(cx, cy)) {
+      const at = document.elementFromPoint(cx, cy)
+      const layer = layerOf(at)
+      // under a dialog or a bar over the screen: not a target now
+      if (layer && !layer.contains(el)) return null
+      return { ...entry, problem: `covered by ${at ? name(at) : 'nothing'}` }
+    }
+    const run = (dx: number, dy: number) => {
+      let n = 0
+      while (n < reach && hits(cx + dx * (n + 1), cy + dy * (n + 1))) n++
+      return n
+    }
+    const width = run(-1, 0) + 1 + run(1, 0)
+    const height = run(0, -1) + 1 + run(0, 1)
+    // a grid over the drawn box, one pixel in from its edges, at most 16 × 16 points
+    const taken = new Set<string>()
+    const nx = Math.min(16, Math.max(2, Math.ceil(box.width / 4)))
+    const ny = Math.min(16, Math.max(2, Math.ceil(box.height / 4)))
+    for (let i = 0; i < nx; i++) {
+      for (let j = 0; j < ny; j++) {
+        const x = box.left + 1 + ((box.width - 2) * i) / (nx - 1)
+        const y = box.top + 1 + ((box.height - 2) * j) / (ny - 1)
+        const at = document.elementFromPoint(x, y)
+        if (own(at)) continue
+        const other = ownerOf(at)
+        if (!other || other.contains(el) || el.contains(other)) continue
+        // another control drawn over this one is the layout's; its hit area beyond its drawing is not, but for one
+        // drawn wholly inside this one (a button over a slide), whose hit area may grow into it as into a parent
+        const drawn = other.getBoundingClientRect()
+        if ([other, ...labelsOf(other)].some((o) => inside(o.getBoundingClientRect(), x, y))) continue
+        if (drawn.left >= box.left && drawn.top >= box.top && drawn.right <= box.right && drawn.bottom <= box.bottom)
+          continue
+        taken.add(name(other))
+      }
+    }
+    return {
+      ...entry,
+      width,
+      height,
+      ...(taken.size ? { problem: `drawing under the hit area of ${[...taken].join(', ')}` } : {}),
+    }
+  }
 
   const found: Measured[] = []
   for (const el of targets) {
@@ -155,59 +205,12 @@ function measureTargets({
     bringIntoView(el)
     const whole = el.getBoundingClientRect()
     if (outOfView(el, whole)) continue
-    const labels = labelsOf(el)
-    const own = (at: Element | null) => !!at && (el.contains(at) || labels.some((l) => l.contains(at)))
-    const hits = (x: number, y: number) => own(document.elementFromPoint(x, y))
     const allowedAt = allowed.findIndex((s) => el.matches(s))
     const pieces = piecesOf(el, whole)
-    pieces.forEach((box, piece) => {
-      const line = pieces.length > 1 ? ` (line ${piece + 1} of ${pieces.length})` : ''
-      const entry = { name: name(el) + line, width: 0, height: 0, allowed: allowedAt }
-      // whole pixels: chromium rounds the point it is given
-      const cx = Math.round(box.left + box.width / 2)
-      const cy = Math.round(box.top + box.height / 2)
-      if (!hits(cx, cy)) {
-        const at = document.elementFromPoint(cx, cy)
-        const layer = layerOf(at)
-        // under a dialog or a bar over the screen: not a target now
-        if (layer && !layer.contains(el)) return
-        found.push({ ...entry, problem: `covered by ${at ? name(at) : 'nothing'}` })
-        return
-      }
-      const run = (dx: number, dy: number) => {
-        let n = 0
-        while (n < reach && hits(cx + dx * (n + 1), cy + dy * (n + 1))) n++
-        return n
-      }
-      const width = run(-1, 0) + 1 + run(1, 0)
-      const height = run(0, -1) + 1 + run(0, 1)
-      // a grid over the drawn box, one pixel in from its edges, at most 16 × 16 points
-      const taken = new Set<string>()
-      const nx = Math.min(16, Math.max(2, Math.ceil(box.width / 4)))
-      const ny = Math.min(16, Math.max(2, Math.ceil(box.height / 4)))
-      for (let i = 0; i < nx; i++) {
-        for (let j = 0; j < ny; j++) {
-          const x = box.left + 1 + ((box.width - 2) * i) / (nx - 1)
-          const y = box.top + 1 + ((box.height - 2) * j) / (ny - 1)
-          const at = document.elementFromPoint(x, y)
-          if (own(at)) continue
-          const other = ownerOf(at)
-          if (!other || other.contains(el) || el.contains(other)) continue
-          // another control drawn over this one is the layout's; its hit area beyond its drawing is not, but for one
-          // drawn wholly inside this one (a button over a slide), whose hit area may grow into it as into a parent
-          const drawn = other.getBoundingClientRect()
-          if ([other, ...labelsOf(other)].some((o) => inside(o.getBoundingClientRect(), x, y))) continue
-          if (drawn.left >= box.left && drawn.top >= box.top && drawn.right <= box.right && drawn.bottom <= box.bottom)
-            continue
-          taken.add(name(other))
-        }
-      }
-      found.push({
-        ...entry,
-        width,
-        height,
-        ...(taken.size ? { problem: `drawing under the hit area of ${[...taken].join(', ')}` } : {}),
-      })
+    pieces.forEach((box, i) => {
+      const line = pieces.length > 1 ? ` (line ${i + 1} of ${pieces.length})` : ''
+      const measured = measureBox(el, box, { name: name(el) + line, width: 0, height: 0, allowed: allowedAt })
+      if (measured) found.push(measured)
     })
   }
   return found
