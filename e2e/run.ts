@@ -4,27 +4,26 @@ import { spawnSync } from 'node:child_process'
 import { readdirSync } from 'node:fs'
 import { findChineseFont, findChromium } from './browser'
 
-const underCi = process.env.CI === 'true'
-
-if (!findChromium()) {
-  const how = 'install it with: apt-get install -y chromium (or set CHROMIUM_PATH)'
-  if (underCi) {
-    console.error(`browser tests: chromium not found; ${how}`)
+/** A need the machine lacks: under CI it fails the run; elsewhere a one-line note says so, and the tests skip or go on. */
+function lacking(what: string, elsewhere: 'skip' | 'go on'): void {
+  if (process.env.CI === 'true') {
+    console.error(`browser tests: ${what}`)
     process.exit(1)
   }
-  console.log(`browser tests skipped: chromium not found; ${how}`)
-  process.exit(0)
+  if (elsewhere === 'skip') {
+    console.log(`browser tests skipped: ${what}`)
+    process.exit(0)
+  }
+  console.log(`browser tests go on, but ${what}`)
 }
 
-if (!findChineseFont()) {
-  const why =
-    'no font draws Chinese (fc-list :lang=zh is empty), so chromium draws the text as empty boxes; install one with: apt-get install -y fonts-noto-cjk'
-  if (underCi) {
-    console.error(`browser tests: ${why}`)
-    process.exit(1)
-  }
-  console.log(`browser tests go on, but ${why}`)
-}
+if (!findChromium())
+  lacking('chromium not found; install it with: apt-get install -y chromium (or set CHROMIUM_PATH)', 'skip')
+if (!findChineseFont())
+  lacking(
+    'no font draws Chinese (fc-list :lang=zh is empty), so chromium draws the text as empty boxes; install one with: apt-get install -y fonts-noto-cjk',
+    'go on',
+  )
 
 const files = readdirSync(new URL('.', import.meta.url))
   .filter((f) => f.endsWith('.e2e.ts'))
